@@ -55,7 +55,6 @@ const hasBrowserTests =
   existsSync(join(root, 'e2e')) && readdirSync(join(root, 'e2e')).some((f) => f.endsWith('.test.ts'));
 if (hasBrowserTests) {
   const chromium = ensureChromium();
-  gate('build', bin('vite'), ['build', '--logLevel', 'warn']);
   vitest('browser tests', 'vitest.browser.config.ts', 'browser.json', { CHROMIUM_PATH: chromium });
 }
 

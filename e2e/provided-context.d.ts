@@ -1,0 +1,8 @@
+import 'vitest';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Where the built site is served, e.g. "http://127.0.0.1:43117". */
+    baseUrl: string;
+  }
+}

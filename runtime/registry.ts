@@ -1,0 +1,86 @@
+import type { RuntimeObject } from './interface.ts';
+import { describeValue } from './validate.ts';
+
+/**
+ * The runtime's book of live objects and its frame revision. Objects register themselves when
+ * made; `destroyAll` destroys them in one sweep and forgets them, so nothing in the runtime keeps
+ * a destroyed object reachable.
+ */
+export class Registry {
+  /** Increases on every change that can alter a frame; a plain counter so a bump stays O(1). */
+  revision = 0;
+  private live: RuntimeObjectBase[] = [];
+  private readonly destroyListeners: (() => void)[] = [];
+
+  bump(): void {
+    this.revision++;
+  }
+
+  adopt(object: RuntimeObjectBase): void {
+    this.live.push(object);
+  }
+
+  get liveCount(): number {
+    return this.live.length;
+  }
+
+  /** Called after every `destroyAll`, once the objects are destroyed; the runtime's parts clear their lists here. */
+  onDestroyAll(listener: () => void): void {
+    this.destroyListeners.push(listener);
+  }
+
+  destroyAll(): void {
+    const doomed = this.live;
+    this.live = [];
+    for (const object of doomed) object.destroy();
+    for (const listener of this.destroyListeners) listener();
+    this.bump();
+  }
+}
+
+/** Base of every object the runtime makes: registration, the destroyed flag and ownership checks. */
+export abstract class RuntimeObjectBase implements RuntimeObject {
+  private destroyedFlag = false;
+
+  constructor(readonly registry: Registry) {
+    registry.adopt(this);
+  }
+
+  get destroyed(): boolean {
+    return this.destroyedFlag;
+  }
+
+  /** Only the registry calls this; subclasses drop what they hold in `release`. */
+  destroy(): void {
+    if (this.destroyedFlag) return;
+    this.destroyedFlag = true;
+    this.release();
+  }
+
+  protected release(): void {
+    // Most objects hold nothing that outlives them.
+  }
+}
+
+/**
+ * Checks that `value` is a live object of `registry` made by `type`, e.g. a drawable for a
+ * geo-located object's list; `what` names the place it is used in the error.
+ */
+export function checkLive<T extends RuntimeObjectBase>(
+  registry: Registry,
+  what: string,
+  value: unknown,
+  type: abstract new (...args: never[]) => T,
+  typeName: string,
+): T {
+  if (!(value instanceof type)) {
+    throw new TypeError(`${what} ${describeValue(value)} is not ${typeName}`);
+  }
+  if (value.destroyed) {
+    throw new Error(`${what} is a destroyed ${typeName.replace(/^an? /, '')}; make a new one`);
+  }
+  if (value.registry !== registry) {
+    throw new Error(`${what} belongs to another runtime`);
+  }
+  return value;
+}

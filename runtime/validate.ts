@@ -1,0 +1,106 @@
+/**
+ * Shared checks for values handed to the runtime. Every refusal names the setting and shows the
+ * refused value, e.g. `latitude "abc" is not a number between -90 and 90`.
+ */
+
+/** Shows a value in an error message: numbers as they print, texts quoted, other values JSON-ish. */
+export function describeValue(value: unknown): string {
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  if (value === undefined) return 'undefined';
+  if (typeof value === 'function') return 'a function';
+  if (typeof value === 'symbol') return value.toString();
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
+/** A number in [min, max]; NaN and non-numbers are refused. */
+export function checkRange(name: string, value: unknown, min: number, max: number): number {
+  if (typeof value !== 'number' || !(value >= min && value <= max)) {
+    throw new RangeError(
+      `${name} ${describeValue(value)} is not a number between ${min} and ${max}`,
+    );
+  }
+  return value;
+}
+
+export function checkFinite(name: string, value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new TypeError(`${name} ${describeValue(value)} is not a finite number`);
+  }
+  return value;
+}
+
+export function checkPositive(name: string, value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
+    throw new RangeError(`${name} ${describeValue(value)} is not a positive number`);
+  }
+  return value;
+}
+
+/** A finite number of 0 or more. */
+export function checkNonNegative(name: string, value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
+    throw new RangeError(`${name} ${describeValue(value)} is not a number of 0 or more`);
+  }
+  return value;
+}
+
+/** Any number, NaN included (it means "unknown"); infinities and non-numbers are refused. */
+export function checkNumberOrNaN(name: string, value: unknown): number {
+  if (typeof value !== 'number' || value === Infinity || value === -Infinity) {
+    throw new TypeError(`${name} ${describeValue(value)} is not a number`);
+  }
+  return value;
+}
+
+export function checkText(name: string, value: unknown): string {
+  if (typeof value !== 'string') {
+    throw new TypeError(`${name} ${describeValue(value)} is not a text`);
+  }
+  return value;
+}
+
+export function checkBoolean(name: string, value: unknown): boolean {
+  if (typeof value !== 'boolean') {
+    throw new TypeError(`${name} ${describeValue(value)} is not true or false`);
+  }
+  return value;
+}
+
+/** A function or null; `undefined` counts as null so that options may leave it out. */
+export function checkHandler<F extends (...args: never[]) => unknown>(
+  name: string,
+  value: unknown,
+): F | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'function') {
+    throw new TypeError(`${name} ${describeValue(value)} is not a function or null`);
+  }
+  return value as F;
+}
+
+export function checkOneOf<T extends string>(name: string, value: unknown, allowed: readonly T[]): T {
+  if (typeof value !== 'string' || !(allowed as readonly string[]).includes(value)) {
+    throw new RangeError(
+      `${name} ${describeValue(value)} is not one of ${allowed.map((a) => `"${a}"`).join(', ')}`,
+    );
+  }
+  return value as T;
+}
+
+const colourPattern = /^#[0-9a-fA-F]{6}$/;
+
+/** "#" and six hexadecimal digits. */
+export function checkColour(name: string, value: unknown): string {
+  if (typeof value !== 'string' || !colourPattern.test(value)) {
+    throw new TypeError(
+      `${name} ${describeValue(value)} is not a colour of "#" and six hexadecimal digits`,
+    );
+  }
+  return value;
+}
