@@ -33,6 +33,11 @@ export interface RuntimeOptions {
   /** The page's URL; image paths resolve against it. */
   baseUrl: string;
   imageLoader: ImageLoader;
+  /**
+   * Also receives every host request URL, before the `onHostRequest` listeners; in a web view
+   * that watches navigations, `navigationHostChannel(window.location)` from host-channel.ts.
+   */
+  hostChannel?: (url: string) => void;
 }
 
 /** Offset of a location from the user, on the WGS84 ellipsoid; `up` is 0 for a NaN altitude. */
@@ -69,10 +74,18 @@ export interface RuntimeCore extends ArRuntime {
   animating(): boolean;
   /** The decoded bitmap of a loaded image; starts loading an unloaded one and returns undefined until it is loaded. */
   decodedImage(image: ImageResource): DecodedImage | undefined;
+  /**
+   * The radar's range in effect, in metres: `radar.maxDistance` when set, otherwise the distance
+   * of the farthest enabled object within the culling distance, or 1,000 m when there is none.
+   */
+  radarRange(): number;
   /** Called when the radar's area is assigned or `notifyAreaChanged` is called. */
   onRadarAreaChanged(listener: () => void): () => void;
 
-  /** Offers a tap to the hit drawables (topmost first), then the hit objects, then `onScreenClick`. */
+  /**
+   * Offers a tap to the hit drawables (topmost first), then the hit objects, then `onScreenClick`.
+   * An error thrown by a handler ends the tap: it is logged at 'error' level and rethrown.
+   */
   dispatchTap(hitDrawables: readonly Drawable[], hitObjects: readonly GeoObject[]): void;
 
   onHostRequest(listener: (url: string) => void): () => void;

@@ -1,4 +1,4 @@
-import type { ImageResourceImpl } from './image.ts';
+import { ImageResourceImpl } from './image.ts';
 import type {
   CircleOptions,
   ClickHandler,
@@ -7,12 +7,13 @@ import type {
   DrawableOptions,
   HorizontalAnchor,
   ImageDrawable,
+  ImageResource,
   Label,
   LabelOptions,
   VerticalAnchor,
   Circle,
 } from './interface.ts';
-import { RuntimeObjectBase, type Registry } from './registry.ts';
+import { checkLive, RuntimeObjectBase, type Registry } from './registry.ts';
 import {
   checkBoolean,
   checkColour,
@@ -20,6 +21,7 @@ import {
   checkHandler,
   checkOneOf,
   checkText,
+  describeValue,
 } from './validate.ts';
 
 const horizontalAnchors: readonly HorizontalAnchor[] = ['left', 'center', 'right'];
@@ -52,7 +54,7 @@ export abstract class DrawableBase extends RuntimeObjectBase implements Drawable
   protected applyOptions(options: DrawableOptions | undefined): void {
     if (options === undefined) return;
     if (typeof options !== 'object' || (options as unknown) === null) {
-      throw new TypeError(`drawable options ${String(options)} are not an object`);
+      throw new TypeError(`drawable options ${describeValue(options)} are not an object`);
     }
     if (options.horizontalAnchor !== undefined) this.horizontalAnchor = options.horizontalAnchor;
     if (options.verticalAnchor !== undefined) this.verticalAnchor = options.verticalAnchor;
@@ -156,13 +158,20 @@ export class ImageDrawableImpl extends DrawableBase implements ImageDrawable {
 
   constructor(
     registry: Registry,
-    image: ImageResourceImpl,
+    image: unknown,
     height: unknown,
     options: DrawableOptions | undefined,
   ) {
+    const checkedImage = checkLive(
+      registry,
+      'image',
+      image,
+      ImageResourceImpl,
+      'an image resource',
+    );
     const checkedHeight = checkFinite('height', height);
     super(registry);
-    this._image = image;
+    this._image = checkedImage;
     this._height = checkedHeight;
     this.applyOptions(options);
   }
@@ -174,9 +183,8 @@ export class ImageDrawableImpl extends DrawableBase implements ImageDrawable {
   get image(): ImageResourceImpl {
     return this._image;
   }
-  /** The runtime checks the image is live before it gets here (see `setImage`). */
-  set image(value: ImageResourceImpl) {
-    this._image = value;
+  set image(value: ImageResource) {
+    this._image = checkLive(this.registry, 'image', value, ImageResourceImpl, 'an image resource');
     this.registry.bump();
   }
 
@@ -195,7 +203,12 @@ export class LabelImpl extends DrawableBase implements Label {
   private _height: number;
   private _textColor: Colour = defaultTextColor;
 
-  constructor(registry: Registry, text: unknown, height: unknown, options: LabelOptions | undefined) {
+  constructor(
+    registry: Registry,
+    text: unknown,
+    height: unknown,
+    options: LabelOptions | undefined,
+  ) {
     const checkedText = checkText('label text', text);
     const checkedHeight = checkFinite('height', height);
     super(registry);

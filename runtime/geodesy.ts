@@ -36,7 +36,10 @@ export function placementFrom(user: GeoPoint, point: GeoPoint): Placement {
   const distance = result.s12 ?? 0;
   const azimuth = normalizeAzimuth(result.azi1 ?? 0);
   const radians = (azimuth * Math.PI) / 180;
-  const up = Number.isNaN(point.altitude) || Number.isNaN(user.altitude) ? 0 : point.altitude - user.altitude;
+  const up =
+    Number.isNaN(point.altitude) || Number.isNaN(user.altitude)
+      ? 0
+      : point.altitude - user.altitude;
   return {
     east: distance * Math.sin(radians),
     north: distance * Math.cos(radians),

@@ -16,8 +16,9 @@ export class Registry {
     this.revision++;
   }
 
-  adopt(object: RuntimeObjectBase): void {
+  adopt<T extends RuntimeObjectBase>(object: T): T {
     this.live.push(object);
+    return object;
   }
 
   get liveCount(): number {
@@ -42,9 +43,8 @@ export class Registry {
 export abstract class RuntimeObjectBase implements RuntimeObject {
   private destroyedFlag = false;
 
-  constructor(readonly registry: Registry) {
-    registry.adopt(this);
-  }
+  /** The runtime wiring adopts an object into `registry` once its constructor has succeeded. */
+  constructor(readonly registry: Registry) {}
 
   get destroyed(): boolean {
     return this.destroyedFlag;

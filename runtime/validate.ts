@@ -3,7 +3,10 @@
  * refused value, e.g. `latitude "abc" is not a number between -90 and 90`.
  */
 
-/** Shows a value in an error message: numbers as they print, texts quoted, other values JSON-ish. */
+/**
+ * Shows a value in an error message: numbers as they print, texts quoted, runtime objects by kind
+ * ("a label"), other values JSON-ish.
+ */
 export function describeValue(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
     return String(value);
@@ -11,12 +14,18 @@ export function describeValue(value: unknown): string {
   if (value === undefined) return 'undefined';
   if (typeof value === 'function') return 'a function';
   if (typeof value === 'symbol') return value.toString();
+  const kind = (value)?.kind;
+  if (typeof kind === 'string') return `${/^[aeiou]/.test(kind) ? 'an' : 'a'} ${kind}`;
   try {
-    return JSON.stringify(value) ?? String(value);
+    const json = JSON.stringify(value);
+    return json.length > maxShown ? `${json.slice(0, maxShown)}…` : json;
   } catch {
     return Object.prototype.toString.call(value);
   }
 }
+
+/** Long values are cut in messages; the start is enough to recognise them. */
+const maxShown = 60;
 
 /** A number in [min, max]; NaN and non-numbers are refused. */
 export function checkRange(name: string, value: unknown, min: number, max: number): number {
@@ -73,18 +82,19 @@ export function checkBoolean(name: string, value: unknown): boolean {
 }
 
 /** A function or null; `undefined` counts as null so that options may leave it out. */
-export function checkHandler<F extends (...args: never[]) => unknown>(
-  name: string,
-  value: unknown,
-): F | null {
+export function checkHandler<F>(name: string, value: F | null | undefined): F | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'function') {
     throw new TypeError(`${name} ${describeValue(value)} is not a function or null`);
   }
-  return value as F;
+  return value;
 }
 
-export function checkOneOf<T extends string>(name: string, value: unknown, allowed: readonly T[]): T {
+export function checkOneOf<T extends string>(
+  name: string,
+  value: unknown,
+  allowed: readonly T[],
+): T {
   if (typeof value !== 'string' || !(allowed as readonly string[]).includes(value)) {
     throw new RangeError(
       `${name} ${describeValue(value)} is not one of ${allowed.map((a) => `"${a}"`).join(', ')}`,

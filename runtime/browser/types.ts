@@ -1,5 +1,6 @@
 import type { RuntimeCore } from '../core.ts';
 import type { Drawable, UserPosition } from '../interface.ts';
+import type { Camera } from './camera.ts';
 
 /** Where the camera looks: heading in degrees clockwise from north, pitch in degrees above the horizon. */
 export interface Orientation {
@@ -11,6 +12,8 @@ export interface Orientation {
 export interface SensorSink {
   position(position: UserPosition | null): void;
   orientation(orientation: Orientation): void;
+  /** A sensor problem worth a look (no permission, no signal); the runtime logs it at warn level. */
+  warn(message: string): void;
 }
 
 /**
@@ -30,10 +33,29 @@ export interface ScreenRect {
   readonly height: number;
 }
 
+/**
+ * Paints what lies behind the scene (a camera image, a simulated horizon) at the start of every
+ * drawn frame, in CSS pixels. It must depend only on its arguments: frames are drawn when the scene,
+ * the orientation or the size change, not on the background's behalf.
+ */
+export type BackgroundPainter = (
+  context: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+  orientation: Orientation,
+  camera: Camera,
+) => void;
+
 export interface BrowserRuntimeOptions {
-  /** The canvas the camera view is drawn into; it fills the viewport behind the page. */
-  canvas: HTMLCanvasElement;
+  /**
+   * The canvas the camera view is drawn into. The runtime styles it to fill the viewport behind
+   * the page (position fixed, inset 0, z-index -1, no pointer events) and sizes its bitmap with
+   * the device pixel ratio. When absent the runtime makes one as the first child of the body.
+   */
+  canvas?: HTMLCanvasElement;
   sensors: SensorSource;
+  /** Default none: the canvas stays transparent where nothing is drawn, so the page's background shows. */
+  background?: BackgroundPainter;
 }
 
 /** The browser runtime: the scene model plus rendering, taps and sensors. */

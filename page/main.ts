@@ -1,0 +1,22 @@
+/**
+ * The world entry: builds the world on the runtime the page was given (a native one, or the
+ * desktop emulation's) and hands `World` and `PoiRadar` to the host, which calls them by name.
+ */
+import { createWorld, type World as WorldController } from '../world/multiplepois.ts';
+import type { PoiRadar as PoiRadarController } from '../world/radar.ts';
+import { createDomPageUi } from './dom-page-ui.ts';
+
+declare global {
+  /** The world controller, for the host: `World.loadPoisFromJsonData([...])`. */
+  var World: WorldController | undefined;
+  /** The radar controller, for the host: `PoiRadar.setMaxDistance(2000)`. */
+  var PoiRadar: PoiRadarController | undefined;
+}
+
+const runtime = globalThis.arRuntime;
+if (runtime === undefined) {
+  throw new Error('no AR runtime: arRuntime must be installed before the world code runs');
+}
+const { World, PoiRadar } = createWorld(runtime, createDomPageUi(document));
+globalThis.World = World;
+globalThis.PoiRadar = PoiRadar;

@@ -1,0 +1,76 @@
+import type { HorizontalAnchor, VerticalAnchor } from '../interface.ts';
+
+/** A rectangle in CSS pixels (or drawable units), written in place so frames allocate nothing. */
+export interface MutableRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export function createRect(): MutableRect {
+  return { left: 0, top: 0, width: 0, height: 0 };
+}
+
+/** What of a drawable decides where it goes. */
+export interface Placeable {
+  readonly horizontalAnchor: HorizontalAnchor;
+  readonly verticalAnchor: VerticalAnchor;
+  readonly offsetX: number;
+  readonly offsetY: number;
+  readonly scale: number;
+}
+
+const horizontalFraction: Record<HorizontalAnchor, number> = { left: 0, center: 0.5, right: 1 };
+const verticalFraction: Record<VerticalAnchor, number> = { top: 0, middle: 0.5, bottom: 1 };
+
+/**
+ * The screen rectangle of a drawable of `widthUnits` × `heightUnits` whose object projects to
+ * (`x`, `y`), at `unit` pixels per drawable unit. The offsets move the anchor point (x to the
+ * right, y upward) and are not scaled; `scale` grows the drawable around its anchor point, so an
+ * animated scale does not make it wander. A scale below 0 (an overshooting animation) counts as 0.
+ * @example layoutDrawable({ horizontalAnchor: 'left', verticalAnchor: 'top', offsetX: 1, offsetY: 2, scale: 1 }, 100, 100, 10, 3, 1, rect);
+ * // rect = { left: 110, top: 80, width: 30, height: 10 }
+ */
+export function layoutDrawable(
+  drawable: Placeable,
+  x: number,
+  y: number,
+  unit: number,
+  widthUnits: number,
+  heightUnits: number,
+  out: MutableRect,
+): MutableRect {
+  const scale = drawable.scale > 0 ? drawable.scale : 0;
+  const width = widthUnits * scale * unit;
+  const height = heightUnits * scale * unit;
+  out.width = width;
+  out.height = height;
+  out.left = x + drawable.offsetX * unit - width * horizontalFraction[drawable.horizontalAnchor];
+  out.top = y - drawable.offsetY * unit - height * verticalFraction[drawable.verticalAnchor];
+  return out;
+}
+
+/** Grows `into` (an empty rect has a negative width) to cover `rect`. */
+export function unionRect(into: MutableRect, rect: MutableRect): void {
+  if (into.width < 0) {
+    into.left = rect.left;
+    into.top = rect.top;
+    into.width = rect.width;
+    into.height = rect.height;
+    return;
+  }
+  const right = Math.max(into.left + into.width, rect.left + rect.width);
+  const bottom = Math.max(into.top + into.height, rect.top + rect.height);
+  into.left = Math.min(into.left, rect.left);
+  into.top = Math.min(into.top, rect.top);
+  into.width = right - into.left;
+  into.height = bottom - into.top;
+}
+
+/** Whether the rectangle overlaps a viewport of `width` × `height` at the origin. */
+export function overlapsViewport(rect: MutableRect, width: number, height: number): boolean {
+  return (
+    rect.left < width && rect.top < height && rect.left + rect.width > 0 && rect.top + rect.height > 0
+  );
+}

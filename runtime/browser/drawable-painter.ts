@@ -1,0 +1,164 @@
+import type { RuntimeCore } from '../core.ts';
+import type { ImageDrawable } from '../interface.ts';
+import type { MutableRect } from './drawable-layout.ts';
+import { clampedOpacity, type AnyDrawable } from './drawable-size.ts';
+import { fontSizePerLineHeight, labelFont, referenceFontSize } from './label-text.ts';
+
+const placeholderFill = '#8a8f98';
+const placeholderStroke = '#f4f5f7';
+
+/**
+ * Paints drawables into a 2D context in CSS pixels. Canvas state changes cost more than the
+ * shapes, so it keeps the last opacity and colour it set and skips repeats, and draws every label
+ * with one font scaled by the transform rather than setting a font per label.
+ */
+export class DrawablePainter {
+  private alpha = -1;
+  private fill = '';
+  private pixelRatio = 1;
+  // The current base transform (rotation about an origin) in device pixels.
+  private a = 1;
+  private b = 0;
+  private c = 0;
+  private d = 1;
+  private e = 0;
+  private f = 0;
+
+  constructor(
+    private readonly context: CanvasRenderingContext2D,
+    private readonly core: RuntimeCore,
+  ) {}
+
+  /** Puts the context into the painter's known state; call after anyone else drew on it. */
+  reset(pixelRatio: number): void {
+    const { context } = this;
+    this.pixelRatio = pixelRatio;
+    this.alpha = -1;
+    this.fill = '';
+    context.font = labelFont;
+    context.textBaseline = 'middle';
+    context.textAlign = 'left';
+    context.imageSmoothingEnabled = true;
+    context.imageSmoothingQuality = 'medium';
+    this.unrotate();
+  }
+
+  /** Later paints are turned by `angle` radians clockwise about (`x`, `y`), given relative to it. */
+  rotateAbout(x: number, y: number, angle: number): void {
+    const ratio = this.pixelRatio;
+    const cos = Math.cos(angle) * ratio;
+    const sin = Math.sin(angle) * ratio;
+    this.setBase(cos, sin, -sin, cos, x * ratio, y * ratio);
+  }
+
+  unrotate(): void {
+    const ratio = this.pixelRatio;
+    this.setBase(ratio, 0, 0, ratio, 0, 0);
+  }
+
+  /** Paints `drawable` filling `rect` (already laid out and scaled). */
+  paint(drawable: AnyDrawable, rect: MutableRect): void {
+    this.setAlpha(clampedOpacity(drawable.opacity));
+    switch (drawable.kind) {
+      case 'imageDrawable':
+        this.paintImage(drawable, rect);
+        return;
+      case 'label':
+        this.paintText(drawable.text, drawable.textColor, rect);
+        return;
+      case 'circle':
+        this.setFill(drawable.fillColor);
+        this.context.beginPath();
+        this.context.arc(
+          rect.left + rect.width / 2,
+          rect.top + rect.height / 2,
+          rect.width / 2,
+          0,
+          2 * Math.PI,
+        );
+        this.context.fill();
+        return;
+    }
+  }
+
+  /** Paints an image resource's bitmap into `rect`, or nothing while it loads. */
+  paintBitmap(source: unknown, rect: MutableRect, opacity: number): void {
+    this.setAlpha(clampedOpacity(opacity));
+    this.context.drawImage(source as CanvasImageSource, rect.left, rect.top, rect.width, rect.height);
+  }
+
+  private paintImage(drawable: ImageDrawable, rect: MutableRect): void {
+    const decoded = this.core.decodedImage(drawable.image);
+    if (decoded !== undefined) {
+      this.context.drawImage(
+        decoded.source as CanvasImageSource,
+        rect.left,
+        rect.top,
+        rect.width,
+        rect.height,
+      );
+    } else if (drawable.image.state === 'failed') {
+      this.paintPlaceholder(rect);
+    }
+  }
+
+  /** A failed image: a grey rounded box with a cross, so the marker stays visible and tappable. */
+  private paintPlaceholder(rect: MutableRect): void {
+    const { context } = this;
+    const { left, top, width, height } = rect;
+    const inset = Math.min(width, height) * 0.28;
+    this.setFill(placeholderFill);
+    context.beginPath();
+    context.roundRect(left, top, width, height, Math.min(width, height) * 0.18);
+    context.fill();
+    context.strokeStyle = placeholderStroke;
+    context.lineWidth = Math.max(1, Math.min(width, height) * 0.08);
+    context.lineCap = 'round';
+    context.beginPath();
+    context.moveTo(left + inset, top + inset);
+    context.lineTo(left + width - inset, top + height - inset);
+    context.moveTo(left + width - inset, top + inset);
+    context.lineTo(left + inset, top + height - inset);
+    context.stroke();
+  }
+
+  private paintText(text: string, colour: string, rect: MutableRect): void {
+    const scale = (rect.height * fontSizePerLineHeight) / referenceFontSize;
+    const x = rect.left;
+    const y = rect.top + rect.height / 2;
+    const { a, b, c, d } = this;
+    this.setFill(colour);
+    this.context.setTransform(
+      a * scale,
+      b * scale,
+      c * scale,
+      d * scale,
+      a * x + c * y + this.e,
+      b * x + d * y + this.f,
+    );
+    this.context.fillText(text, 0, 0);
+    this.context.setTransform(a, b, c, d, this.e, this.f);
+  }
+
+  private setBase(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.e = e;
+    this.f = f;
+    this.context.setTransform(a, b, c, d, e, f);
+  }
+
+  private setAlpha(alpha: number): void {
+    if (alpha === this.alpha) return;
+    this.alpha = alpha;
+    this.context.globalAlpha = alpha;
+  }
+
+  private setFill(colour: string): void {
+    if (colour === this.fill) return;
+    this.fill = colour;
+    this.context.fillStyle = colour;
+  }
+}

@@ -1,0 +1,92 @@
+import type { DecodedImage, ImageLoader } from './core.ts';
+import type { LoadState } from './interface.ts';
+
+/** One URL's load state and bitmap, shared by every image resource with that URL. */
+export class ImageEntry {
+  state: LoadState = 'unloaded';
+  decoded: DecodedImage | undefined = undefined;
+  listeners: ((state: LoadState) => void)[] = [];
+  /** Set when the cache forgets the entry; a load that finishes later changes nothing. */
+  detached = false;
+
+  constructor(readonly url: string) {}
+}
+
+export interface ImageCacheHooks {
+  /** A state changed (something may now draw differently). */
+  changed(): void;
+  warn(message: string): void;
+  error(message: string): void;
+}
+
+/**
+ * Loads each URL at most once and keeps its bitmap for every image resource that names it.
+ * `clear` forgets all entries (after `destroyAll`), which frees the bitmaps.
+ */
+export class ImageCache {
+  private entries = new Map<string, ImageEntry>();
+
+  constructor(
+    private readonly loader: ImageLoader,
+    private readonly hooks: ImageCacheHooks,
+  ) {}
+
+  entryFor(url: string): ImageEntry {
+    let entry = this.entries.get(url);
+    if (entry === undefined) {
+      entry = new ImageEntry(url);
+      this.entries.set(url, entry);
+    }
+    return entry;
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  /** Starts loading an unloaded entry; a failed entry stays failed until the cache is cleared. */
+  load(entry: ImageEntry): void {
+    if (entry.state !== 'unloaded' || entry.detached) return;
+    this.setState(entry, 'loading');
+    let pending: Promise<DecodedImage>;
+    try {
+      pending = this.loader(entry.url);
+    } catch (error) {
+      pending = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    pending.then(
+      (decoded) => {
+        if (entry.detached) return;
+        entry.decoded = decoded;
+        this.setState(entry, 'loaded');
+      },
+      (error: unknown) => {
+        if (entry.detached) return;
+        const reason = error instanceof Error ? error.message : String(error);
+        this.hooks.warn(`image ${entry.url} failed to load: ${reason}`);
+        this.setState(entry, 'failed');
+      },
+    );
+  }
+
+  clear(): void {
+    for (const entry of this.entries.values()) {
+      entry.detached = true;
+      entry.listeners = [];
+    }
+    this.entries = new Map();
+  }
+
+  private setState(entry: ImageEntry, state: LoadState): void {
+    entry.state = state;
+    this.hooks.changed();
+    for (const listener of entry.listeners.slice()) {
+      try {
+        listener(state);
+      } catch (error) {
+        const reason = error instanceof Error ? error.message : String(error);
+        this.hooks.error(`image ${entry.url} state listener failed: ${reason}`);
+      }
+    }
+  }
+}

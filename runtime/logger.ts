@@ -1,0 +1,31 @@
+import type { Clock, LogEntry, LogLevel } from './core.ts';
+import type { Logger } from './interface.ts';
+import { checkOneOf, describeValue } from './validate.ts';
+
+const levels: readonly LogLevel[] = ['debug', 'info', 'warn', 'error'];
+
+/** The runtime's log: entries carry the clock's time and go to every listener. */
+export class RuntimeLog implements Logger {
+  private readonly listeners: ((entry: LogEntry) => void)[] = [];
+
+  constructor(private readonly clock: Clock) {}
+
+  log(level: LogLevel, message: string): void {
+    checkOneOf('log level', level, levels);
+    const text = typeof message === 'string' ? message : describeValue(message);
+    const entry: LogEntry = { level, message: text, time: this.clock.now() };
+    for (const listener of this.listeners.slice()) listener(entry);
+  }
+
+  debug(message: string): void {
+    this.log('debug', message);
+  }
+
+  onLog(listener: (entry: LogEntry) => void): () => void {
+    this.listeners.push(listener);
+    return () => {
+      const index = this.listeners.indexOf(listener);
+      if (index >= 0) this.listeners.splice(index, 1);
+    };
+  }
+}

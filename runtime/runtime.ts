@@ -1,0 +1,336 @@
+import { AnimationEngine, AnimationGroupImpl, PropertyAnimationImpl } from './animation.ts';
+import type {
+  Clock,
+  DecodedImage,
+  LogEntry,
+  LogLevel,
+  Placement,
+  RuntimeCore,
+  RuntimeOptions,
+} from './core.ts';
+import { CircleImpl, ImageDrawableImpl, LabelImpl } from './drawables.ts';
+import { GeoLocationImpl } from './geo-location.ts';
+import { GeoObjectImpl } from './geo-object.ts';
+import { geodesicDistance } from './geodesy.ts';
+import { ImageCache } from './image-cache.ts';
+import { ImageResourceImpl, resolveImageUrl } from './image.ts';
+import type {
+  AnimatableProperty,
+  Animation,
+  AnimationGroup,
+  AnimationTarget,
+  CircleOptions,
+  Drawable,
+  DrawableOptions,
+  GeoLocation,
+  GeoObject,
+  GeoObjectOptions,
+  ImageDrawable,
+  ImageResource,
+  Label,
+  LabelOptions,
+  LocationChangedHandler,
+  PropertyAnimation,
+  PropertyAnimationOptions,
+  UserPosition,
+  Circle,
+  Logger,
+} from './interface.ts';
+import { RuntimeLog } from './logger.ts';
+import { checkUserPosition, PlacementCache } from './placements.ts';
+import { defaultRadarRange, RadarModel } from './radar.ts';
+import { Registry } from './registry.ts';
+import { dispatchTap } from './tap-dispatch.ts';
+import { checkHandler, checkPositive, checkText, describeValue } from './validate.ts';
+
+/** Objects farther than this from the user are neither drawn nor hit, in metres. */
+export const defaultCullingDistance = 50_000;
+
+function checkLocationArgument(value: unknown): GeoLocationImpl {
+  if (!(value instanceof GeoLocationImpl)) {
+    throw new TypeError(`location ${describeValue(value)} is not a geo location`);
+  }
+  return value;
+}
+
+function checkImageArgument(value: unknown): ImageResourceImpl {
+  if (!(value instanceof ImageResourceImpl)) {
+    throw new TypeError(`image ${describeValue(value)} is not an image resource`);
+  }
+  return value;
+}
+
+function checkOptions(options: unknown): RuntimeOptions {
+  if (typeof options !== 'object' || options === null) {
+    throw new TypeError(`runtime options ${describeValue(options)} are not an object`);
+  }
+  const { clock, baseUrl, imageLoader, hostChannel } = options as Partial<RuntimeOptions>;
+  if (typeof clock?.now !== 'function' || typeof clock.subscribe !== 'function') {
+    throw new TypeError(`runtime clock ${describeValue(clock)} is not a clock`);
+  }
+  checkText('runtime baseUrl', baseUrl);
+  if (typeof imageLoader !== 'function') {
+    throw new TypeError(`runtime imageLoader ${describeValue(imageLoader)} is not a function`);
+  }
+  checkHandler('runtime hostChannel', hostChannel);
+  return options as RuntimeOptions;
+}
+
+class Runtime implements RuntimeCore {
+  readonly clock: Clock;
+  readonly radar: RadarModel;
+  private readonly registry = new Registry();
+  private readonly placements = new PlacementCache();
+  private readonly engine: AnimationEngine;
+  private readonly images: ImageCache;
+  private readonly journal: RuntimeLog;
+  private readonly hostListeners: ((url: string) => void)[] = [];
+  private objects: GeoObjectImpl[] = [];
+  private _cullingDistance = defaultCullingDistance;
+  private _onLocationChanged: LocationChangedHandler | null = null;
+  private _onScreenClick: (() => void) | null = null;
+  private rangeRevision = -1;
+  private range = defaultRadarRange;
+
+  constructor(private readonly options: RuntimeOptions) {
+    this.clock = options.clock;
+    this.journal = new RuntimeLog(this.clock);
+    this.engine = new AnimationEngine(this.clock);
+    this.radar = new RadarModel(this.registry);
+    this.images = new ImageCache(options.imageLoader, {
+      changed: () => {
+        this.registry.bump();
+      },
+      warn: (message) => {
+        this.log('warn', message);
+      },
+      error: (message) => {
+        this.log('error', message);
+      },
+    });
+    this.clock.subscribe((time) => {
+      this.engine.update(time);
+    });
+    this.registry.onDestroyAll(() => {
+      this.objects = [];
+      this.placements.clear();
+      this.images.clear();
+      this.radar.forgetDestroyed();
+    });
+  }
+
+  get logger(): Logger {
+    return this.journal;
+  }
+
+  createGeoLocation(latitude: number, longitude: number, altitude?: number): GeoLocation {
+    const location = this.registry.adopt(
+      new GeoLocationImpl(this.registry, latitude, longitude, altitude),
+    );
+    this.placements.track(location);
+    return location;
+  }
+
+  createGeoObject(
+    locations: GeoLocation | readonly GeoLocation[],
+    options?: GeoObjectOptions,
+  ): GeoObject {
+    const object = this.registry.adopt(new GeoObjectImpl(this.registry, locations, options));
+    this.objects.push(object);
+    this.registry.bump();
+    return object;
+  }
+
+  createImage(path: string): ImageResource {
+    const url = resolveImageUrl(path, this.options.baseUrl);
+    const entry = this.images.entryFor(url);
+    return this.registry.adopt(new ImageResourceImpl(this.registry, this.images, path, entry));
+  }
+
+  createImageDrawable(
+    image: ImageResource,
+    height: number,
+    options?: DrawableOptions,
+  ): ImageDrawable {
+    return this.registry.adopt(new ImageDrawableImpl(this.registry, image, height, options));
+  }
+
+  createLabel(text: string, height: number, options?: LabelOptions): Label {
+    return this.registry.adopt(new LabelImpl(this.registry, text, height, options));
+  }
+
+  createCircle(radius: number, options?: CircleOptions): Circle {
+    return this.registry.adopt(new CircleImpl(this.registry, radius, options));
+  }
+
+  createPropertyAnimation<T extends AnimationTarget>(
+    target: T,
+    property: AnimatableProperty<T>,
+    options: PropertyAnimationOptions,
+  ): PropertyAnimation {
+    return this.registry.adopt(
+      new PropertyAnimationImpl(this.registry, this.engine, target, property, options),
+    );
+  }
+
+  createParallelGroup(animations: readonly Animation[]): AnimationGroup {
+    return this.registry.adopt(new AnimationGroupImpl(this.registry, this.engine, animations));
+  }
+
+  get userPosition(): UserPosition | null {
+    return this.placements.user;
+  }
+
+  setUserPosition(position: UserPosition | null): void {
+    if (position === null) {
+      this.placements.setUser(null);
+      this.registry.bump();
+      return;
+    }
+    const fix = checkUserPosition(position);
+    this.placements.setUser(fix);
+    this.registry.bump();
+    this._onLocationChanged?.(fix.latitude, fix.longitude, fix.altitude, fix.accuracy);
+  }
+
+  placementOf(location: GeoLocation): Placement | undefined {
+    return this.placements.placementOf(checkLocationArgument(location));
+  }
+
+  distanceToUser(location: GeoLocation): number | undefined {
+    const checked = checkLocationArgument(location);
+    const user = this.placements.user;
+    if (user === null) return undefined;
+    if (checked.destroyed) {
+      return geodesicDistance(user.latitude, user.longitude, checked.latitude, checked.longitude);
+    }
+    return this.placements.placementOf(checked)?.distance;
+  }
+
+  get cullingDistance(): number {
+    return this._cullingDistance;
+  }
+  set cullingDistance(value: number) {
+    this._cullingDistance = checkPositive('cullingDistance', value);
+    this.registry.bump();
+  }
+
+  get onLocationChanged(): LocationChangedHandler | null {
+    return this._onLocationChanged;
+  }
+  set onLocationChanged(handler: LocationChangedHandler | null) {
+    this._onLocationChanged = checkHandler<LocationChangedHandler>('onLocationChanged', handler);
+  }
+
+  get onScreenClick(): (() => void) | null {
+    return this._onScreenClick;
+  }
+  set onScreenClick(handler: (() => void) | null) {
+    this._onScreenClick = checkHandler<() => void>('onScreenClick', handler);
+  }
+
+  sendHostRequest(url: string): void {
+    const request = checkText('host request URL', url);
+    this.log('debug', `host request ${request}`);
+    this.options.hostChannel?.(request);
+    for (const listener of this.hostListeners.slice()) listener(request);
+  }
+
+  onHostRequest(listener: (url: string) => void): () => void {
+    return subscribe(this.hostListeners, listener);
+  }
+
+  destroyAll(): void {
+    this.registry.destroyAll();
+  }
+
+  get liveObjectCount(): number {
+    return this.registry.liveCount;
+  }
+
+  geoObjects(): readonly GeoObject[] {
+    return this.objects;
+  }
+
+  get revision(): number {
+    return this.registry.revision;
+  }
+
+  animating(): boolean {
+    return this.engine.animating;
+  }
+
+  decodedImage(image: ImageResource): DecodedImage | undefined {
+    const checked = checkImageArgument(image);
+    if (checked.destroyed) return undefined;
+    checked.load();
+    return checked.entry.state === 'loaded' ? checked.entry.decoded : undefined;
+  }
+
+  radarRange(): number {
+    const chosen = this.radar.maxDistance;
+    if (chosen !== undefined) return chosen;
+    if (this.rangeRevision !== this.registry.revision) {
+      this.range = this.farthestObjectDistance() ?? defaultRadarRange;
+      this.rangeRevision = this.registry.revision;
+    }
+    return this.range;
+  }
+
+  onRadarAreaChanged(listener: () => void): () => void {
+    return this.radar.onAreaChanged(listener);
+  }
+
+  dispatchTap(hitDrawables: readonly Drawable[], hitObjects: readonly GeoObject[]): void {
+    try {
+      dispatchTap(hitDrawables, hitObjects, this._onScreenClick);
+    } catch (error) {
+      this.log(
+        'error',
+        `tap handler failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      throw error;
+    }
+  }
+
+  onLog(listener: (entry: LogEntry) => void): () => void {
+    return this.journal.onLog(listener);
+  }
+
+  log(level: LogLevel, message: string): void {
+    this.journal.log(level, message);
+  }
+
+  /** An object's distance is its nearest location's; objects beyond the culling distance do not count. */
+  private farthestObjectDistance(): number | undefined {
+    let farthest: number | undefined;
+    for (const object of this.objects) {
+      if (!object.enabled) continue;
+      let nearest = Infinity;
+      for (const location of object.locations) {
+        const distance = this.placements.placementOf(location)?.distance;
+        if (distance !== undefined && distance < nearest) nearest = distance;
+      }
+      if (nearest <= this._cullingDistance && (farthest === undefined || nearest > farthest)) {
+        farthest = nearest;
+      }
+    }
+    return farthest !== undefined && farthest > 0 ? farthest : undefined;
+  }
+}
+
+function subscribe<T>(listeners: T[], listener: T): () => void {
+  listeners.push(listener);
+  return () => {
+    const index = listeners.indexOf(listener);
+    if (index >= 0) listeners.splice(index, 1);
+  };
+}
+
+/**
+ * Makes the scene model: every world-facing call plus what the renderer, sensors and emulation use.
+ * @example const runtime = createRuntime({ clock, baseUrl: location.href, imageLoader });
+ */
+export function createRuntime(options: RuntimeOptions): RuntimeCore {
+  return new Runtime(checkOptions(options));
+}

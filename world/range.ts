@@ -1,0 +1,34 @@
+/** Range rules of the world: the distance limit of a load and the ordering behind the host's range. */
+
+/** A POI farther than this many whole metres makes a load send the distance warning. */
+export const kWorld_MaxPoiDistance = 50_000;
+/** `getMaxDistance` adds a tenth, so small moves of the user keep the farthest POI in range. */
+export const kWorld_RangeSafetyFactor = 1.1;
+
+function hasValue(distance: number | undefined): distance is number {
+  return distance !== undefined && !Number.isNaN(distance);
+}
+
+/**
+ * Whether a stored distance lies beyond the limit once cut to whole metres toward zero; without
+ * a value (no user position) it counts as in range.
+ * @example isOutOfRange(50_000.9); // = false
+ * @example isOutOfRange(50_001); // = true
+ */
+export function isOutOfRange(distance: number | undefined): boolean {
+  return hasValue(distance) && Math.trunc(distance) > kWorld_MaxPoiDistance;
+}
+
+/**
+ * Sort order for markers: largest stored distance first, markers without a value last in their
+ * old order, so the first marker has the largest distance whenever any marker has one.
+ */
+export function farthestFirst(
+  a: { readonly distanceToUser: number | undefined },
+  b: { readonly distanceToUser: number | undefined },
+): number {
+  const da = a.distanceToUser;
+  const db = b.distanceToUser;
+  if (hasValue(da)) return hasValue(db) ? db - da : -1;
+  return hasValue(db) ? 1 : 0;
+}
