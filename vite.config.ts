@@ -54,7 +54,7 @@ export default defineConfig({
     emptyOutDir: true,
     assetsDir: 'build',
     target: 'es2022',
-    rollupOptions: { input: pages() },
+    rolldownOptions: { input: pages() },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -30,8 +30,6 @@ describe('host requests', () => {
   it('the distance warning request is fixed', () => {
     const { runtime, hostRequests } = createTestRuntime();
     sendDistanceWarningRequest(runtime);
-    expect(hostRequests).toEqual([
-      'architectsdk://aRequestWithParameters?messagePoiDistance=true',
-    ]);
+    expect(hostRequests).toEqual(['architectsdk://aRequestWithParameters?messagePoiDistance=true']);
   });
 });

@@ -20,9 +20,15 @@ describe('orientation', () => {
     [370, 10, 10, 10],
     [720, -95, 0, -80],
     [45, 80.5, 45, 80],
-  ])('orientationOf(%d, %d) = heading %d, pitch %d', (heading, pitch, expectedHeading, expectedPitch) => {
-    expect(orientationOf(heading, pitch)).toEqual({ heading: expectedHeading, pitch: expectedPitch });
-  });
+  ])(
+    'orientationOf(%d, %d) = heading %d, pitch %d',
+    (heading, pitch, expectedHeading, expectedPitch) => {
+      expect(orientationOf(heading, pitch)).toEqual({
+        heading: expectedHeading,
+        pitch: expectedPitch,
+      });
+    },
+  );
 
   it('turning wraps through north and stops looking up at the limit', () => {
     expect(turn({ heading: 350, pitch: 75 }, 20, 10)).toEqual({ heading: 10, pitch: 80 });

@@ -24,7 +24,11 @@ export function orientationOf(heading: number, pitch: number): Orientation {
  * Turns by `headingDelta` degrees (clockwise) and looks up by `pitchDelta` degrees.
  * @example turn({ heading: 350, pitch: 0 }, 20, 5); // = { heading: 10, pitch: 5 }
  */
-export function turn(orientation: Orientation, headingDelta: number, pitchDelta: number): Orientation {
+export function turn(
+  orientation: Orientation,
+  headingDelta: number,
+  pitchDelta: number,
+): Orientation {
   return orientationOf(orientation.heading + headingDelta, orientation.pitch + pitchDelta);
 }
 
@@ -47,7 +51,12 @@ export function dragTurn(
  * and left), on the WGS84 ellipsoid; altitude and accuracy stay.
  * @example walk(piazzaBra, 0, 100, 0); // ≈ 100 m due north of piazzaBra
  */
-export function walk(position: UserPosition, heading: number, forward: number, right: number): UserPosition {
+export function walk(
+  position: UserPosition,
+  heading: number,
+  forward: number,
+  right: number,
+): UserPosition {
   const distance = Math.hypot(forward, right);
   if (distance === 0) return position;
   const azimuth = heading + (Math.atan2(right, forward) * 180) / Math.PI;

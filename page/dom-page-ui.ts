@@ -7,7 +7,10 @@ import { bindTap, unbindTaps } from './ui/taps.ts';
  * own status texts reach it. Alerts are the window's modal alerts.
  * @example createDomPageUi(document).setContent('status-message', '2 places loaded');
  */
-export function createDomPageUi(document: Document, alert: (message: string) => void = showAlert): PageUi {
+export function createDomPageUi(
+  document: Document,
+  alert: (message: string) => void = showAlert,
+): PageUi {
   const required = (id: string): HTMLElement => {
     const element = document.getElementById(id);
     if (element === null) throw new Error(`the page has no element with id "${id}"`);

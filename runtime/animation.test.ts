@@ -138,7 +138,7 @@ describe('property animations', () => {
       runtime.createPropertyAnimation(
         drawable,
         property as AnimatableProperty<ImageDrawable>,
-        options,
+        options as never,
       ),
     ).toThrow(message);
   });

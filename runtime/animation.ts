@@ -1,5 +1,5 @@
 import type { Clock } from './core.ts';
-import { DrawableBase } from './drawables.ts';
+import { DrawableBase } from './drawable-base.ts';
 import { easingFunction, type EasingFunction } from './easing.ts';
 import { GeoObjectImpl } from './geo-object.ts';
 import type {

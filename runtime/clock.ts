@@ -1,4 +1,5 @@
 import type { Clock } from './core.ts';
+import { addListener, notifyAll } from './listeners.ts';
 import { checkFinite } from './validate.ts';
 
 /** A clock moved by hand: tests, benchmarks and anything that replays time. */
@@ -17,17 +18,11 @@ export function createManualClock(start = 0): ManualClock {
   const listeners: ((time: number) => void)[] = [];
   const set = (next: number): void => {
     time = checkFinite('clock time', next);
-    for (const listener of listeners.slice()) listener(time);
+    notifyAll(listeners, time);
   };
   return {
     now: () => time,
-    subscribe(listener) {
-      listeners.push(listener);
-      return () => {
-        const index = listeners.indexOf(listener);
-        if (index >= 0) listeners.splice(index, 1);
-      };
-    },
+    subscribe: (listener) => addListener(listeners, listener),
     set,
     advance: (ms) => {
       set(time + checkFinite('clock step', ms));

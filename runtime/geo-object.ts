@@ -1,4 +1,4 @@
-import { DrawableBase } from './drawables.ts';
+import { DrawableBase } from './drawable-base.ts';
 import { GeoLocationImpl } from './geo-location.ts';
 import type {
   ClickHandler,

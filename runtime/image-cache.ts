@@ -40,10 +40,6 @@ export class ImageCache {
     return entry;
   }
 
-  get size(): number {
-    return this.entries.size;
-  }
-
   /** Starts loading an unloaded entry; a failed entry stays failed until the cache is cleared. */
   load(entry: ImageEntry): void {
     if (entry.state !== 'unloaded' || entry.detached) return;

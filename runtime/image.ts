@@ -1,5 +1,6 @@
 import type { ImageCache, ImageEntry } from './image-cache.ts';
 import type { ImageResource, LoadState } from './interface.ts';
+import { addListener } from './listeners.ts';
 import { RuntimeObjectBase, type Registry } from './registry.ts';
 import { checkText, describeValue } from './validate.ts';
 
@@ -55,11 +56,6 @@ export class ImageResourceImpl extends RuntimeObjectBase implements ImageResourc
       throw new TypeError(`state listener ${describeValue(listener)} is not a function`);
     }
     if (this.destroyed) return () => undefined;
-    const listeners = this.entry.listeners;
-    listeners.push(listener);
-    return () => {
-      const index = listeners.indexOf(listener);
-      if (index >= 0) listeners.splice(index, 1);
-    };
+    return addListener(this.entry.listeners, listener);
   }
 }

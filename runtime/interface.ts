@@ -224,7 +224,11 @@ export interface ArRuntime {
     options?: GeoObjectOptions,
   ): GeoObject;
   createImage(path: string): ImageResource;
-  createImageDrawable(image: ImageResource, height: number, options?: DrawableOptions): ImageDrawable;
+  createImageDrawable(
+    image: ImageResource,
+    height: number,
+    options?: DrawableOptions,
+  ): ImageDrawable;
   createLabel(text: string, height: number, options?: LabelOptions): Label;
   createCircle(radius: number, options?: CircleOptions): Circle;
   createPropertyAnimation<T extends AnimationTarget>(

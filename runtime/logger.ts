@@ -1,5 +1,6 @@
 import type { Clock, LogEntry, LogLevel } from './core.ts';
 import type { Logger } from './interface.ts';
+import { addListener, notifyAll } from './listeners.ts';
 import { checkOneOf, describeValue } from './validate.ts';
 
 const levels: readonly LogLevel[] = ['debug', 'info', 'warn', 'error'];
@@ -14,7 +15,7 @@ export class RuntimeLog implements Logger {
     checkOneOf('log level', level, levels);
     const text = typeof message === 'string' ? message : describeValue(message);
     const entry: LogEntry = { level, message: text, time: this.clock.now() };
-    for (const listener of this.listeners.slice()) listener(entry);
+    notifyAll(this.listeners, entry);
   }
 
   debug(message: string): void {
@@ -22,10 +23,6 @@ export class RuntimeLog implements Logger {
   }
 
   onLog(listener: (entry: LogEntry) => void): () => void {
-    this.listeners.push(listener);
-    return () => {
-      const index = this.listeners.indexOf(listener);
-      if (index >= 0) this.listeners.splice(index, 1);
-    };
+    return addListener(this.listeners, listener);
   }
 }

@@ -1,6 +1,6 @@
 import type { Placement } from './core.ts';
 import { checkCoordinates, type GeoLocationImpl } from './geo-location.ts';
-import { placementFrom } from './geodesy.ts';
+import { geodesicDistance, placementFrom } from './geodesy.ts';
 import type { UserPosition } from './interface.ts';
 import { checkNumberOrNaN, describeValue } from './validate.ts';
 
@@ -63,6 +63,16 @@ export class PlacementCache {
     if (user === null || location.destroyed) return undefined;
     if (location.placementEpoch !== this.epoch) this.refresh(location, user);
     return location.placement;
+  }
+
+  /** Metres from the user; a destroyed location still gets an answer, just not a cached one. */
+  distanceTo(location: GeoLocationImpl): number | undefined {
+    const user = this.userPosition;
+    if (user === null) return undefined;
+    if (location.destroyed) {
+      return geodesicDistance(user.latitude, user.longitude, location.latitude, location.longitude);
+    }
+    return this.placementOf(location)?.distance;
   }
 
   private refresh(location: GeoLocationImpl, user: UserPosition): void {

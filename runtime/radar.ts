@@ -1,10 +1,8 @@
 import { ImageResourceImpl } from './image.ts';
 import type { ImageResource, Radar, RadarAreaElement } from './interface.ts';
+import { addListener, notifyAll } from './listeners.ts';
 import { checkLive, type Registry } from './registry.ts';
 import { checkBoolean, checkPositive, checkRange, describeValue } from './validate.ts';
-
-/** The radar's range when nothing lies within the culling distance, in metres. */
-export const defaultRadarRange = 1000;
 
 function checkArea(value: unknown): RadarAreaElement | null {
   if (value === null) return null;
@@ -36,16 +34,12 @@ export class RadarModel implements Radar {
   constructor(private readonly registry: Registry) {}
 
   onAreaChanged(listener: () => void): () => void {
-    this.areaListeners.push(listener);
-    return () => {
-      const index = this.areaListeners.indexOf(listener);
-      if (index >= 0) this.areaListeners.splice(index, 1);
-    };
+    return addListener(this.areaListeners, listener);
   }
 
   notifyAreaChanged(): void {
     this.registry.bump();
-    for (const listener of this.areaListeners.slice()) listener();
+    notifyAll(this.areaListeners, undefined);
   }
 
   /** Lets go of destroyed images (after `destroyAll`), so the radar holds nothing dead. */

@@ -77,7 +77,9 @@ export function checkLive<T extends RuntimeObjectBase>(
     throw new TypeError(`${what} ${describeValue(value)} is not ${typeName}`);
   }
   if (value.destroyed) {
-    throw new Error(`${what} is a destroyed ${typeName.replace(/^an? /, '')}; make a new one`);
+    throw new Error(
+      `${what} is a destroyed ${typeName.replace(/^an? /, '').replace(/ or null$/, '')}; make a new one`,
+    );
   }
   if (value.registry !== registry) {
     throw new Error(`${what} belongs to another runtime`);

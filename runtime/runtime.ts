@@ -11,7 +11,6 @@ import type {
 import { CircleImpl, ImageDrawableImpl, LabelImpl } from './drawables.ts';
 import { GeoLocationImpl } from './geo-location.ts';
 import { GeoObjectImpl } from './geo-object.ts';
-import { geodesicDistance } from './geodesy.ts';
 import { ImageCache } from './image-cache.ts';
 import { ImageResourceImpl, resolveImageUrl } from './image.ts';
 import type {
@@ -38,43 +37,20 @@ import type {
 } from './interface.ts';
 import { RuntimeLog } from './logger.ts';
 import { checkUserPosition, PlacementCache } from './placements.ts';
-import { defaultRadarRange, RadarModel } from './radar.ts';
+import { defaultRadarRange, defaultRangeFor } from './radar-range.ts';
+import { RadarModel } from './radar.ts';
+import { addListener, notifyAll } from './listeners.ts';
+import {
+  checkImageArgument,
+  checkLocationArgument,
+  checkRuntimeOptions,
+} from './runtime-checks.ts';
 import { Registry } from './registry.ts';
 import { dispatchTap } from './tap-dispatch.ts';
-import { checkHandler, checkPositive, checkText, describeValue } from './validate.ts';
+import { checkHandler, checkPositive, checkText } from './validate.ts';
 
 /** Objects farther than this from the user are neither drawn nor hit, in metres. */
 export const defaultCullingDistance = 50_000;
-
-function checkLocationArgument(value: unknown): GeoLocationImpl {
-  if (!(value instanceof GeoLocationImpl)) {
-    throw new TypeError(`location ${describeValue(value)} is not a geo location`);
-  }
-  return value;
-}
-
-function checkImageArgument(value: unknown): ImageResourceImpl {
-  if (!(value instanceof ImageResourceImpl)) {
-    throw new TypeError(`image ${describeValue(value)} is not an image resource`);
-  }
-  return value;
-}
-
-function checkOptions(options: unknown): RuntimeOptions {
-  if (typeof options !== 'object' || options === null) {
-    throw new TypeError(`runtime options ${describeValue(options)} are not an object`);
-  }
-  const { clock, baseUrl, imageLoader, hostChannel } = options as Partial<RuntimeOptions>;
-  if (typeof clock?.now !== 'function' || typeof clock.subscribe !== 'function') {
-    throw new TypeError(`runtime clock ${describeValue(clock)} is not a clock`);
-  }
-  checkText('runtime baseUrl', baseUrl);
-  if (typeof imageLoader !== 'function') {
-    throw new TypeError(`runtime imageLoader ${describeValue(imageLoader)} is not a function`);
-  }
-  checkHandler('runtime hostChannel', hostChannel);
-  return options as RuntimeOptions;
-}
 
 class Runtime implements RuntimeCore {
   readonly clock: Clock;
@@ -198,13 +174,7 @@ class Runtime implements RuntimeCore {
   }
 
   distanceToUser(location: GeoLocation): number | undefined {
-    const checked = checkLocationArgument(location);
-    const user = this.placements.user;
-    if (user === null) return undefined;
-    if (checked.destroyed) {
-      return geodesicDistance(user.latitude, user.longitude, checked.latitude, checked.longitude);
-    }
-    return this.placements.placementOf(checked)?.distance;
+    return this.placements.distanceTo(checkLocationArgument(location));
   }
 
   get cullingDistance(): number {
@@ -231,13 +201,12 @@ class Runtime implements RuntimeCore {
 
   sendHostRequest(url: string): void {
     const request = checkText('host request URL', url);
-    this.log('debug', `host request ${request}`);
     this.options.hostChannel?.(request);
-    for (const listener of this.hostListeners.slice()) listener(request);
+    notifyAll(this.hostListeners, request);
   }
 
   onHostRequest(listener: (url: string) => void): () => void {
-    return subscribe(this.hostListeners, listener);
+    return addListener(this.hostListeners, listener);
   }
 
   destroyAll(): void {
@@ -270,8 +239,9 @@ class Runtime implements RuntimeCore {
   radarRange(): number {
     const chosen = this.radar.maxDistance;
     if (chosen !== undefined) return chosen;
+    // Placements and object flags change only with the revision, so one sweep per revision does.
     if (this.rangeRevision !== this.registry.revision) {
-      this.range = this.farthestObjectDistance() ?? defaultRadarRange;
+      this.range = defaultRangeFor(this.objects, this.nearestDistance, this._cullingDistance);
       this.rangeRevision = this.registry.revision;
     }
     return this.range;
@@ -293,6 +263,17 @@ class Runtime implements RuntimeCore {
     }
   }
 
+  private readonly nearestDistance = (object: GeoObjectImpl): number | undefined => {
+    let nearest: number | undefined;
+    for (const location of object.locations) {
+      const distance = this.placements.placementOf(location)?.distance;
+      if (distance !== undefined && (nearest === undefined || distance < nearest)) {
+        nearest = distance;
+      }
+    }
+    return nearest;
+  };
+
   onLog(listener: (entry: LogEntry) => void): () => void {
     return this.journal.onLog(listener);
   }
@@ -300,31 +281,6 @@ class Runtime implements RuntimeCore {
   log(level: LogLevel, message: string): void {
     this.journal.log(level, message);
   }
-
-  /** An object's distance is its nearest location's; objects beyond the culling distance do not count. */
-  private farthestObjectDistance(): number | undefined {
-    let farthest: number | undefined;
-    for (const object of this.objects) {
-      if (!object.enabled) continue;
-      let nearest = Infinity;
-      for (const location of object.locations) {
-        const distance = this.placements.placementOf(location)?.distance;
-        if (distance !== undefined && distance < nearest) nearest = distance;
-      }
-      if (nearest <= this._cullingDistance && (farthest === undefined || nearest > farthest)) {
-        farthest = nearest;
-      }
-    }
-    return farthest !== undefined && farthest > 0 ? farthest : undefined;
-  }
-}
-
-function subscribe<T>(listeners: T[], listener: T): () => void {
-  listeners.push(listener);
-  return () => {
-    const index = listeners.indexOf(listener);
-    if (index >= 0) listeners.splice(index, 1);
-  };
 }
 
 /**
@@ -332,5 +288,5 @@ function subscribe<T>(listeners: T[], listener: T): () => void {
  * @example const runtime = createRuntime({ clock, baseUrl: location.href, imageLoader });
  */
 export function createRuntime(options: RuntimeOptions): RuntimeCore {
-  return new Runtime(checkOptions(options));
+  return new Runtime(checkRuntimeOptions(options));
 }

@@ -14,7 +14,8 @@ export function describeValue(value: unknown): string {
   if (value === undefined) return 'undefined';
   if (typeof value === 'function') return 'a function';
   if (typeof value === 'symbol') return value.toString();
-  const kind = (value)?.kind;
+  const kind =
+    typeof value === 'object' && value !== null && 'kind' in value ? value.kind : undefined;
   if (typeof kind === 'string') return `${/^[aeiou]/.test(kind) ? 'an' : 'a'} ${kind}`;
   try {
     const json = JSON.stringify(value);

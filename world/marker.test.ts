@@ -77,7 +77,10 @@ describe('a new marker', () => {
     expect(marker.distanceLabel).toMatchObject({ ...label, offsetX: 1.8, offsetY: 0.6 });
     expect(marker.availabilityLabel).toMatchObject({ ...label, offsetX: 8, offsetY: 0.6 });
     expect(marker.avaibilityIcon).toMatchObject({ height: 1.3, offsetX: 12, offsetY: 0.2 });
-    expect(marker.directionIndicatorDrawable).toMatchObject({ height: 0.1, verticalAnchor: 'bottom' });
+    expect(marker.directionIndicatorDrawable).toMatchObject({
+      height: 0.1,
+      verticalAnchor: 'bottom',
+    });
     expect(marker.radarCircleSelected).toMatchObject({ radius: 0.05, fillColor: '#0066ff' });
   });
 

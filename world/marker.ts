@@ -50,11 +50,11 @@ function requireShared(image: ImageResource | null, name: string): ImageResource
  */
 export class Marker {
   readonly poiData: PoiData;
-  isSelected = false;
+  isSelected: boolean;
   /** The deselect group, built on first use and reused. */
-  animationGroup_idle: AnimationGroup | null = null;
+  animationGroup_idle: AnimationGroup | null;
   /** The select group, built on first use and reused. */
-  animationGroup_selected: AnimationGroup | null = null;
+  animationGroup_selected: AnimationGroup | null;
   readonly markerDrawable_idle: ImageDrawable;
   readonly markerDrawable_selected: ImageDrawable;
   readonly titleLabel: Label;
@@ -70,7 +70,7 @@ export class Marker {
   readonly availabilityLabel: Label;
   readonly markerObject: GeoObject;
   /** Metres to the user as last stored by the world; undefined until then or without a position. */
-  distanceToUser: number | undefined = undefined;
+  distanceToUser: number | undefined;
   readonly #context: MarkerContext;
 
   /**
@@ -85,7 +85,11 @@ export class Marker {
       world.markerDrawable_directionIndicator,
       'markerDrawable_directionIndicator',
     );
+    // Assigned in declaration order, so the key order holds however class fields are compiled.
     this.poiData = poiData;
+    this.isSelected = false;
+    this.animationGroup_idle = null;
+    this.animationGroup_selected = null;
 
     const location = poiLocation(runtime, poiData);
 
@@ -177,6 +181,7 @@ export class Marker {
       indicatorDrawable: this.directionIndicatorDrawable,
       radarDrawables: this.radardrawables,
     });
+    this.distanceToUser = undefined;
   }
 
   /**

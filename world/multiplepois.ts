@@ -93,15 +93,16 @@ export function createWorld(runtime: ArRuntime, ui: PageUi): { World: World; Poi
       ui.unbindTaps(kRadar_AreaId);
       ui.bindTap(kRadar_AreaId, poiRadar.clickedRadar);
       world.markerList = [];
-      const open = runtime.createImage('assets/ico_open_annotation.png');
-      const closed = runtime.createImage('assets/ico_closed_annotation.png');
-      const unknown = runtime.createImage('assets/ico_unknown_annotation.png');
       world.markerDrawable_selected = runtime.createImage('assets/marker_selected.png');
       world.markerDrawable_directionIndicator = runtime.createImage('assets/indi.png');
-      world.markerDrawable_AvaibilityOpen = open;
-      world.markerDrawable_AvaibilityClosed = closed;
-      world.markerDrawable_AvaibilityUnknown = unknown;
-      const images = { open, closed, unknown };
+      const images = {
+        open: runtime.createImage('assets/ico_open_annotation.png'),
+        closed: runtime.createImage('assets/ico_closed_annotation.png'),
+        unknown: runtime.createImage('assets/ico_unknown_annotation.png'),
+      };
+      world.markerDrawable_AvaibilityOpen = images.open;
+      world.markerDrawable_AvaibilityClosed = images.closed;
+      world.markerDrawable_AvaibilityUnknown = images.unknown;
       for (let index = 0; index < records.length; index++) {
         const record = records[index];
         if (typeof record !== 'object' || record === null || Array.isArray(record)) {

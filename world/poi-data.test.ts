@@ -62,7 +62,10 @@ describe('buildPoiData', () => {
 
   it('replaces the host icon and label when availability is true', () => {
     const images = createAvailabilityImages();
-    const poi = buildPoiData(createPoiRecord({ availability: true, availabilityStatus: 0 }), images);
+    const poi = buildPoiData(
+      createPoiRecord({ availability: true, availabilityStatus: 0 }),
+      images,
+    );
     expect(poi.availabilityIcon).toBe(images.closed);
     expect(poi.availabilityLabel).toBe('Closed');
   });

@@ -3,7 +3,10 @@ import type { Icon, Swatch } from '../../world/page-ui.ts';
 import { setButtonLook } from './icon-button.ts';
 
 function createButton() {
-  const attributes = new Map<string, string>([['data-theme', 'e'], ['data-icon', 'alert']]);
+  const attributes = new Map<string, string>([
+    ['data-theme', 'e'],
+    ['data-icon', 'alert'],
+  ]);
   return {
     attributes,
     setAttribute(name: string, value: string) {
@@ -19,7 +22,10 @@ describe('setButtonLook', () => {
   ] as const)('swatch %s with icon %s', (swatch, icon) => {
     const button = createButton();
     setButtonLook(button, swatch, icon);
-    expect(Object.fromEntries(button.attributes)).toEqual({ 'data-theme': swatch, 'data-icon': icon });
+    expect(Object.fromEntries(button.attributes)).toEqual({
+      'data-theme': swatch,
+      'data-icon': icon,
+    });
   });
 
   it.each([
@@ -30,6 +36,9 @@ describe('setButtonLook', () => {
     expect(() => {
       setButtonLook(button, swatch as Swatch, icon as Icon);
     }).toThrow(message);
-    expect(Object.fromEntries(button.attributes)).toEqual({ 'data-theme': 'e', 'data-icon': 'alert' });
+    expect(Object.fromEntries(button.attributes)).toEqual({
+      'data-theme': 'e',
+      'data-icon': 'alert',
+    });
   });
 });

@@ -37,11 +37,17 @@ export function placePopup(
   viewport: { readonly width: number; readonly height: number },
 ): PopupPlacement {
   const centre = opener.left + opener.width / 2;
-  const left = clamp(centre - size.width / 2, popupMargin, viewport.width - popupMargin - size.width);
+  const left = clamp(
+    centre - size.width / 2,
+    popupMargin,
+    viewport.width - popupMargin - size.width,
+  );
   const above = opener.top - popupGap - size.height;
   const fitsAbove = above >= popupMargin;
   const below = opener.top + opener.height + popupGap;
-  const top = fitsAbove ? above : clamp(below, popupMargin, viewport.height - popupMargin - size.height);
+  const top = fitsAbove
+    ? above
+    : clamp(below, popupMargin, viewport.height - popupMargin - size.height);
   const arrowX = clamp(centre - left, arrowInset, size.width - arrowInset);
   return { left, top, arrowX, side: fitsAbove ? 'above' : 'below' };
 }

@@ -8,11 +8,15 @@ import { placePopup, type Box } from './popup-placement.ts';
  */
 export function attachPopups(document: Document): void {
   const popups = new Map<HTMLDialogElement, PopupWidget>();
-  for (const trigger of document.querySelectorAll<HTMLElement>('[data-rel="popup"][aria-controls]')) {
+  for (const trigger of document.querySelectorAll<HTMLElement>(
+    '[data-rel="popup"][aria-controls]',
+  )) {
     const id = trigger.getAttribute('aria-controls') ?? '';
     const popup = document.getElementById(id);
     if (!(popup instanceof HTMLDialogElement)) {
-      throw new Error(`popup trigger #${trigger.id} names "${id}", which is no <dialog> of the page`);
+      throw new Error(
+        `popup trigger #${trigger.id} names "${id}", which is no <dialog> of the page`,
+      );
     }
     let widget = popups.get(popup);
     if (widget === undefined) {

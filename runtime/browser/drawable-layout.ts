@@ -71,6 +71,9 @@ export function unionRect(into: MutableRect, rect: MutableRect): void {
 /** Whether the rectangle overlaps a viewport of `width` × `height` at the origin. */
 export function overlapsViewport(rect: MutableRect, width: number, height: number): boolean {
   return (
-    rect.left < width && rect.top < height && rect.left + rect.width > 0 && rect.top + rect.height > 0
+    rect.left < width &&
+    rect.top < height &&
+    rect.left + rect.width > 0 &&
+    rect.top + rect.height > 0
   );
 }

@@ -33,14 +33,19 @@ export class DrawablePainter {
   reset(pixelRatio: number): void {
     const { context } = this;
     this.pixelRatio = pixelRatio;
-    this.alpha = -1;
-    this.fill = '';
+    this.forget();
     context.font = labelFont;
     context.textBaseline = 'middle';
     context.textAlign = 'left';
     context.imageSmoothingEnabled = true;
     context.imageSmoothingQuality = 'medium';
     this.unrotate();
+  }
+
+  /** Forgets the opacity and colour it set, after a `restore()` or a foreign paint changed them. */
+  forget(): void {
+    this.alpha = -1;
+    this.fill = '';
   }
 
   /** Later paints are turned by `angle` radians clockwise about (`x`, `y`), given relative to it. */
@@ -84,7 +89,32 @@ export class DrawablePainter {
   /** Paints an image resource's bitmap into `rect`, or nothing while it loads. */
   paintBitmap(source: unknown, rect: MutableRect, opacity: number): void {
     this.setAlpha(clampedOpacity(opacity));
-    this.context.drawImage(source as CanvasImageSource, rect.left, rect.top, rect.width, rect.height);
+    this.context.drawImage(
+      source as CanvasImageSource,
+      rect.left,
+      rect.top,
+      rect.width,
+      rect.height,
+    );
+  }
+
+  /** A filled circular sector about (`x`, `y`), from `start` to `end` radians clockwise from the +x axis. */
+  paintWedge(
+    x: number,
+    y: number,
+    radius: number,
+    start: number,
+    end: number,
+    colour: string,
+  ): void {
+    const { context } = this;
+    this.setAlpha(1);
+    this.setFill(colour);
+    context.beginPath();
+    context.moveTo(x, y);
+    context.arc(x, y, radius, start, end);
+    context.closePath();
+    context.fill();
   }
 
   private paintImage(drawable: ImageDrawable, rect: MutableRect): void {

@@ -13,7 +13,7 @@ export const loadDomImage: ImageLoader = async (url) => {
   try {
     await element.decode();
   } catch {
-    throw new Error("the browser could not load or decode it");
+    throw new Error('the browser could not load or decode it');
   }
   const width = element.naturalWidth;
   const height = element.naturalHeight;

@@ -28,7 +28,7 @@ export function edgePlacement(
   out: EdgePlacement,
 ): EdgePlacement {
   let dx = cameraX;
-  let dy = -cameraY;
+  const dy = -cameraY;
   if (dx === 0 && dy === 0) dx = 1;
   const halfWidth = Math.max(width / 2 - inset, 0);
   const halfHeight = Math.max(height / 2 - inset, 0);

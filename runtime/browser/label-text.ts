@@ -27,8 +27,7 @@ export class LabelWidths {
   widthPerHeight(label: Label): number {
     const known = this.measured.get(label);
     if (known !== undefined && known.text === label.text) return known.widthPerHeight;
-    const widthPerHeight =
-      (this.measure(label.text) / referenceFontSize) * fontSizePerLineHeight;
+    const widthPerHeight = (this.measure(label.text) / referenceFontSize) * fontSizePerLineHeight;
     this.measured.set(label, { text: label.text, widthPerHeight });
     return widthPerHeight;
   }

@@ -1,12 +1,7 @@
 import type { RuntimeCore } from '../core.ts';
 import { createRect, layoutDrawable } from './drawable-layout.ts';
 import type { DrawablePainter } from './drawable-painter.ts';
-import {
-  createRadarFrame,
-  northPlacement,
-  radarFrame,
-  radarPoint,
-} from './radar-geometry.ts';
+import { createRadarFrame, northPlacement, radarFrame, radarPoint } from './radar-geometry.ts';
 import type { SceneSnapshot } from './scene-snapshot.ts';
 import type { ScreenRect } from './types.ts';
 
@@ -47,22 +42,17 @@ export class RadarPass {
     }
 
     const halfView = (fieldOfView / 2) * radiansPerDegree;
-    context.globalAlpha = 1;
-    context.fillStyle = fieldOfViewFill;
-    context.beginPath();
-    context.moveTo(frame.centerX, frame.centerY);
-    context.arc(
+    painter.paintWedge(
       frame.centerX,
       frame.centerY,
       frame.radius,
       -Math.PI / 2 - halfView,
       -Math.PI / 2 + halfView,
+      fieldOfViewFill,
     );
-    context.closePath();
-    context.fill();
-    painter.reset(context.getTransform().a);
 
-    const north = radar.northIndicator === null ? undefined : core.decodedImage(radar.northIndicator);
+    const north =
+      radar.northIndicator === null ? undefined : core.decodedImage(radar.northIndicator);
     if (north !== undefined) {
       // The north image is drawn at the background's scale, so art made to the background's size lines up.
       const scaleX = area.width / (background?.width ?? north.width);
@@ -90,10 +80,14 @@ export class RadarPass {
       }
     }
     context.restore();
+    painter.forget();
   }
 }
 
-function copyRect(from: ScreenRect, to: { left: number; top: number; width: number; height: number }): void {
+function copyRect(
+  from: ScreenRect,
+  to: { left: number; top: number; width: number; height: number },
+): void {
   to.left = from.left;
   to.top = from.top;
   to.width = from.width;

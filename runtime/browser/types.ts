@@ -13,7 +13,7 @@ export interface SensorSink {
   position(position: UserPosition | null): void;
   orientation(orientation: Orientation): void;
   /** A sensor problem worth a look (no permission, no signal); the runtime logs it at warn level. */
-  warn(message: string): void;
+  warn?(message: string): void;
 }
 
 /**

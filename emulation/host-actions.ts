@@ -1,0 +1,87 @@
+import type { World } from '../world/multiplepois.ts';
+import type { PoiRadar } from '../world/radar.ts';
+import { loadPoiText, loadPoiUrl, type Fetcher, type PoiFileOutcome } from './poi-file.ts';
+
+/** What the emulated host calls on the page, by name, as a native host would. */
+export interface HostTargets {
+  readonly World:
+    Pick<World, 'loadPoisFromJsonData' | 'removeMarker' | 'getMaxDistance'> | undefined;
+  readonly PoiRadar:
+    Pick<PoiRadar, 'show' | 'hide' | 'updatePosition' | 'setMaxDistance'> | undefined;
+}
+
+const missingWorld = 'World is not on the page: the world code has not loaded';
+
+export type RadarOperation = 'show' | 'hide' | 'updatePosition';
+
+/**
+ * Reads the radar range field: empty gives the runtime's default back, anything else must be a
+ * number (the runtime itself refuses one that is not positive).
+ * @example parseRadarRange(' 1500 '); // = 1500
+ * @example parseRadarRange(''); // = undefined
+ */
+export function parseRadarRange(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (trimmed === '') return undefined;
+  const value = Number(trimmed);
+  if (Number.isNaN(value))
+    throw new RangeError(`radar range ${JSON.stringify(text)} is not a number of metres`);
+  return value;
+}
+
+/**
+ * The desktop stand-in for the hosting app: it finds `World` and `PoiRadar` on the page when it
+ * calls them, so it works whenever the world code has loaded, and says so clearly when it has not.
+ */
+export class EmulatedHost {
+  constructor(
+    private readonly targets: () => HostTargets,
+    private readonly fetcher: Fetcher,
+  ) {}
+
+  /** Fetches a POI file (relative to the page) and loads it; never rejects, the outcome tells. */
+  async loadUrl(url: string): Promise<PoiFileOutcome> {
+    const world = this.targets().World;
+    if (world === undefined) return { status: 'failed', source: url, message: missingWorld };
+    return loadPoiUrl(url, this.fetcher, world);
+  }
+
+  /** Loads the text of a POI file the user picked; the outcome tells how it went. */
+  loadText(text: string, name: string): PoiFileOutcome {
+    const world = this.targets().World;
+    if (world === undefined) return { status: 'failed', source: name, message: missingWorld };
+    return loadPoiText(text, name, world);
+  }
+
+  removeMarker(): void {
+    this.world().removeMarker();
+  }
+
+  getMaxDistance(): number | undefined {
+    return this.world().getMaxDistance();
+  }
+
+  radar(operation: RadarOperation): void {
+    this.radarTarget()[operation]();
+  }
+
+  /** Sets the radar range from the panel's field; see `parseRadarRange`. */
+  setRadarRange(text: string): number | undefined {
+    const range = parseRadarRange(text);
+    this.radarTarget().setMaxDistance(range);
+    return range;
+  }
+
+  private world(): NonNullable<HostTargets['World']> {
+    const world = this.targets().World;
+    if (world === undefined) throw new Error(missingWorld);
+    return world;
+  }
+
+  private radarTarget(): NonNullable<HostTargets['PoiRadar']> {
+    const radar = this.targets().PoiRadar;
+    if (radar === undefined)
+      throw new Error('PoiRadar is not on the page: the world code has not loaded');
+    return radar;
+  }
+}

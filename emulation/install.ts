@@ -1,0 +1,143 @@
+import type { LogEntry, LogLevel, RuntimeCore } from '../runtime/core.ts';
+import { createBrowserRuntime } from '../runtime/browser/browser-runtime.ts';
+import type { ArEmulation } from './automation-api.ts';
+import { EmulatedHost } from './host-actions.ts';
+import { HostPanel } from './host-panel.ts';
+import { paintHorizon } from './horizon.ts';
+import type { PoiFileOutcome } from './poi-file.ts';
+import { parseScenario } from './scenario.ts';
+import { SimulatedUser } from './simulated-user.ts';
+import { attachUserControls, intervalTicker } from './user-controls.ts';
+
+/** The sample places, relative to the page. */
+export const samplePlacesUrl = '../emulation/samples/places.json';
+/** Below this window width the host panel starts collapsed, leaving the view to the page. */
+const panelOpenWidth = 900;
+
+/**
+ * Stands in for a device in a desktop browser: the browser runtime with a simulated user as its
+ * sensors and a simulated horizon as its camera image, the emulated host with its panel, and the
+ * automation API. The page URL's query sets the scene (see `parseScenario`).
+ */
+export function installEmulation(document: Document): ArEmulation {
+  const view = document.defaultView;
+  if (view === null) throw new Error('the emulation needs a document shown in a window');
+  const scenario = parseScenario(view.location.search);
+  const user = new SimulatedUser({
+    position: scenario.position,
+    orientation: scenario.orientation,
+    ticker: intervalTicker,
+    updates: scenario.updates,
+  });
+  const canvas = document.createElement('canvas');
+  canvas.id = 'ar-camera-view';
+  document.body.prepend(canvas);
+  const browser = createBrowserRuntime({ canvas, sensors: user, background: paintHorizon });
+  const core = browser.core;
+  globalThis.arRuntime = core;
+
+  const host = new EmulatedHost(
+    () => ({ World: globalThis.World, PoiRadar: globalThis.PoiRadar }),
+    (url) => view.fetch(url),
+  );
+  const panel = new HostPanel(document, {
+    user,
+    host,
+    samplesUrl: samplePlacesUrl,
+    open: scenario.panelOpen ?? view.innerWidth >= panelOpenWidth,
+  });
+  document.body.append(panel.host);
+  const hostRequests: string[] = [];
+  const logs: LogEntry[] = [];
+  core.onHostRequest((url) => {
+    hostRequests.push(url);
+    panel.addHostRequest(url);
+  });
+  core.onLog((entry) => {
+    logs.push(entry);
+    panel.addLog(entry);
+  });
+  for (const problem of scenario.problems) report(core, 'warn', `page URL: ${problem}`);
+  attachUserControls(document, user);
+
+  const load = async (url: string): Promise<PoiFileOutcome> => {
+    const outcome = await host.loadUrl(url);
+    panel.showOutcome(outcome);
+    if (outcome.status === 'failed') report(core, 'error', outcome.message);
+    else report(core, 'info', `loaded ${String(outcome.count)} places from ${outcome.source}`);
+    return outcome;
+  };
+  // The world code loads after this script; its globals exist once the document has been parsed.
+  const pois = scenario.pois;
+  const ready = documentParsed(document, view).then(() => (pois === null ? null : load(pois)));
+
+  const emulation: ArEmulation = {
+    setUserLocation: (latitude, longitude, altitude, accuracy) => {
+      user.setLocation(latitude, longitude, altitude, accuracy);
+    },
+    clearUserLocation: () => {
+      user.clearLocation();
+    },
+    setOrientation: (heading, pitch) => {
+      user.setOrientation(heading, pitch);
+    },
+    walk: (forward, right = 0) => {
+      if (!user.perform({ kind: 'walk', forward, right })) {
+        throw new Error('the simulated user has no position to walk from');
+      }
+    },
+    startUpdates: () => {
+      user.startUpdates();
+    },
+    stopUpdates: () => {
+      user.stopUpdates();
+    },
+    get locationUpdates() {
+      return user.locationUpdates;
+    },
+    get userPosition() {
+      return user.position;
+    },
+    get orientation() {
+      return user.orientation;
+    },
+    get hostRequests() {
+      return hostRequests.slice();
+    },
+    get logs() {
+      return logs.slice();
+    },
+    screenRect: (drawable) => browser.screenRect(drawable),
+    renderFrame: () => {
+      browser.renderFrame();
+    },
+    loadPois: load,
+    ready,
+    setPanelOpen: (open) => {
+      panel.setOpen(open);
+    },
+  };
+  globalThis.arEmulation = emulation;
+  return emulation;
+}
+
+/** Emulation notices go to the runtime's log (the host panel shows it) and, when they matter, the console. */
+function report(core: RuntimeCore, level: LogLevel, message: string): void {
+  core.log(level, message);
+  if (level === 'warn') console.warn(`[emulation] ${message}`);
+  if (level === 'error') console.error(`[emulation] ${message}`);
+}
+
+function documentParsed(document: Document, view: Window): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.readyState === 'complete') {
+      resolve();
+      return;
+    }
+    const done = (): void => {
+      resolve();
+    };
+    document.addEventListener('DOMContentLoaded', done, { once: true });
+    view.addEventListener('load', done, { once: true });
+  });
+}

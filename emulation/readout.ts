@@ -1,0 +1,46 @@
+import type { Orientation } from '../runtime/browser/types.ts';
+import type { UserPosition } from '../runtime/interface.ts';
+
+const compassPoints = ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'];
+
+/**
+ * Metres for a person: grouped thousands, one decimal; no value reads as a dash.
+ * @example formatMetres(1234.56); // = "1,234.6 m"
+ */
+export function formatMetres(metres: number | undefined): string {
+  if (metres === undefined || Number.isNaN(metres)) return '—';
+  return `${metres.toLocaleString('en-US', { maximumFractionDigits: 1 })} m`;
+}
+
+function coordinate(value: number, positive: string, negative: string): string {
+  return `${Math.abs(value).toFixed(5)}° ${value < 0 ? negative : positive}`;
+}
+
+/**
+ * The simulated user as the host panel lists it: label and value pairs.
+ * @example describeUser(piazzaBra, { heading: 45, pitch: 0 }, true, 3)[0]; // = ['Latitude', '45.43850° N']
+ */
+export function describeUser(
+  position: UserPosition | null,
+  orientation: Orientation,
+  updatesRunning: boolean,
+  locationUpdates: number,
+): [string, string][] {
+  const heading = Math.round(orientation.heading) % 360;
+  const facing: [string, string][] = [
+    ['Heading', `${heading}° ${compassPoints[Math.round(heading / 45) % 8] ?? ''}`],
+    ['Pitch', `${orientation.pitch > 0 ? '+' : ''}${Math.round(orientation.pitch)}°`],
+  ];
+  const fixes: [string, string] = [
+    'Fixes',
+    `${locationUpdates} (${updatesRunning ? 'every second' : 'paused'})`,
+  ];
+  if (position === null) return [['Position', 'none'], ...facing, fixes];
+  return [
+    ['Latitude', coordinate(position.latitude, 'N', 'S')],
+    ['Longitude', coordinate(position.longitude, 'E', 'W')],
+    ['Altitude', formatMetres(position.altitude)],
+    ...facing,
+    fixes,
+  ];
+}

@@ -1,0 +1,129 @@
+import { createManualClock } from '../clock.ts';
+import type { RuntimeCore } from '../core.ts';
+import type { UserPosition } from '../interface.ts';
+import { checkUserPosition } from '../placements.ts';
+import { createRuntime } from '../runtime.ts';
+import { describeValue } from '../validate.ts';
+import { animationFrames, FrameLoop } from './frame-loop.ts';
+import { loadDomImage } from './image-loader.ts';
+import { RadarArea } from './radar-area.ts';
+import { SceneRenderer } from './scene-renderer.ts';
+import { listenForTaps } from './tap-input.ts';
+import type { BrowserRuntime, BrowserRuntimeOptions, Orientation, SensorSink } from './types.ts';
+import { ViewportCanvas } from './viewport-canvas.ts';
+
+/**
+ * Makes the scene model and brings it to the screen: a clock driven by animation frames, images
+ * loaded through the DOM and resolved against `document.baseURI`, the sensors feeding the user's
+ * position and the camera's orientation, the camera view and the radar drawn on a canvas behind
+ * the page, and taps on empty page space routed to the scene.
+ * @example const ar = createBrowserRuntime({ sensors: createDeviceSensors() }); globalThis.arRuntime = ar.core;
+ */
+export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRuntime {
+  if (typeof options !== 'object' || (options as unknown) === null) {
+    throw new TypeError(`browser runtime options ${describeValue(options)} are not an object`);
+  }
+  if (
+    typeof (options.sensors as Partial<BrowserRuntimeOptions['sensors']> | undefined)?.start !==
+    'function'
+  ) {
+    throw new TypeError(
+      `browser runtime sensors ${describeValue(options.sensors)} are not a sensor source`,
+    );
+  }
+  const clock = createManualClock(performance.now());
+  const core = createRuntime({ clock, baseUrl: document.baseURI, imageLoader: loadDomImage });
+  const surface = new ViewportCanvas(document, options.canvas);
+  const renderer = new SceneRenderer(surface, core, options.background);
+  const radarArea = new RadarArea(core);
+  let orientation: Orientation = { heading: 0, pitch: 0 };
+  const loop = new FrameLoop(animationFrames, clock, core, () => {
+    renderer.render(orientation, radarArea.rect());
+  });
+
+  surface.measure(window);
+  radarArea.read();
+  const stopAreaUpdates = core.onRadarAreaChanged(() => {
+    radarArea.read();
+    loop.invalidate();
+  });
+  const remeasure = (): void => {
+    surface.measure(window);
+    radarArea.read();
+    loop.invalidate();
+  };
+  window.addEventListener('resize', remeasure);
+  window.addEventListener('orientationchange', remeasure);
+  const stopTaps = listenForTaps(document, (x, y) => {
+    dispatchTapAt(core, renderer, x, y);
+  });
+  const sink: SensorSink = {
+    position(position) {
+      setPosition(core, position === null ? null : checkUserPosition(position));
+    },
+    orientation(next) {
+      orientation = checkOrientation(next);
+      loop.invalidate();
+    },
+    warn(message) {
+      core.log('warn', message);
+    },
+  };
+  const stopSensors = options.sensors.start(sink);
+  loop.start();
+
+  return {
+    core,
+    get orientation() {
+      return orientation;
+    },
+    renderFrame() {
+      loop.drawNow();
+    },
+    screenRect(drawable) {
+      return renderer.records.rectOf(drawable);
+    },
+    dispose() {
+      loop.stop();
+      stopSensors();
+      stopTaps();
+      stopAreaUpdates();
+      window.removeEventListener('resize', remeasure);
+      window.removeEventListener('orientationchange', remeasure);
+      if (options.canvas === undefined) surface.canvas.remove();
+    },
+  };
+}
+
+/** Hit-tests the last frame and offers the tap; a failing handler is logged and shown on the console, not thrown into the event loop. */
+function dispatchTapAt(core: RuntimeCore, renderer: SceneRenderer, x: number, y: number): void {
+  const hit = renderer.records.hitAt(x, y);
+  try {
+    core.dispatchTap(hit.drawables, hit.objects);
+  } catch (error) {
+    console.error('A tap handler failed:', error);
+  }
+}
+
+/** The position is checked by the caller; what the world's location handler throws is logged here. */
+function setPosition(core: RuntimeCore, position: UserPosition | null): void {
+  try {
+    core.setUserPosition(position);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    core.log('error', `location handler failed: ${reason}`);
+    console.error('The location handler failed:', error);
+  }
+}
+
+/** Folds the heading into 0..360 and keeps the pitch within ±90; refuses what is not a number. */
+function checkOrientation(value: unknown): Orientation {
+  const { heading, pitch } = (value ?? {}) as Partial<Record<keyof Orientation, unknown>>;
+  if (typeof heading !== 'number' || !Number.isFinite(heading)) {
+    throw new TypeError(`orientation heading ${describeValue(heading)} is not a finite number`);
+  }
+  if (typeof pitch !== 'number' || !Number.isFinite(pitch)) {
+    throw new TypeError(`orientation pitch ${describeValue(pitch)} is not a finite number`);
+  }
+  return { heading: ((heading % 360) + 360) % 360, pitch: Math.max(-90, Math.min(90, pitch)) };
+}

@@ -1,0 +1,56 @@
+/** What the canvas needs to sit behind the page: fixed over the viewport, below the page, deaf to pointers. */
+const canvasStyle: Partial<Record<string, string>> = {
+  position: 'fixed',
+  inset: '0',
+  width: '100%',
+  height: '100%',
+  zIndex: '-1',
+  pointerEvents: 'none',
+  display: 'block',
+};
+
+/**
+ * The canvas the runtime draws on, filling the viewport behind the transparent page. Its bitmap
+ * follows the viewport's size times the device pixel ratio; the size is read by `measure`, which
+ * the runtime calls at start and on resize and orientation change, never in the frame loop.
+ */
+export class ViewportCanvas {
+  readonly canvas: HTMLCanvasElement;
+  readonly context: CanvasRenderingContext2D;
+  /** CSS pixels. */
+  width = 0;
+  height = 0;
+  pixelRatio = 1;
+
+  /** Uses `canvas`, or makes one as the first child of the body. */
+  constructor(document: Document, canvas?: HTMLCanvasElement) {
+    if (canvas === undefined) {
+      this.canvas = document.createElement('canvas');
+      document.body.prepend(this.canvas);
+    } else {
+      this.canvas = canvas;
+    }
+    Object.assign(this.canvas.style, canvasStyle);
+    this.canvas.setAttribute('aria-hidden', 'true');
+    const context = this.canvas.getContext('2d');
+    if (context === null) throw new Error('this browser gives no 2D context for the camera canvas');
+    this.context = context;
+  }
+
+  /** Reads the viewport size and resizes the bitmap; returns whether anything changed. */
+  measure(window: Window): boolean {
+    const rect = this.canvas.getBoundingClientRect();
+    const width = rect.width || window.innerWidth;
+    const height = rect.height || window.innerHeight;
+    const pixelRatio = window.devicePixelRatio || 1;
+    if (width === this.width && height === this.height && pixelRatio === this.pixelRatio) {
+      return false;
+    }
+    this.width = width;
+    this.height = height;
+    this.pixelRatio = pixelRatio;
+    this.canvas.width = Math.max(1, Math.round(width * pixelRatio));
+    this.canvas.height = Math.max(1, Math.round(height * pixelRatio));
+    return true;
+  }
+}
