@@ -154,6 +154,8 @@ describe('the host boundary', () => {
         casesRun++;
         const fixture = createWorldFixture({ user: positionFor(hasUser) });
         const made = checkLoad(fixture, cases, positionFor(hasUser));
+        const statusShown = fixture.ui.content.get('status-message') !== initialStatus;
+        expect(fixture.World.initialized).toBe(statusShown);
         if (made[0] !== undefined) checkDetailTap(fixture, made[0]);
         expect(followUp(fixture)).toEqual(onFreshPage[Number(hasUser)]);
       },

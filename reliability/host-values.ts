@@ -112,7 +112,8 @@ export const imagePath: fc.Arbitrary<PathReading> = fc.oneof(
         '/images/hut.png',
         'https://images.example.test/a.png?x=1&y=2',
         'data:image/png;base64,iVBORw0KGgo=',
-        `${longText}.png`,
+        // Shorter than the long text: every image path is resolved as a URL when it is made.
+        `${'ä/'.repeat(2_000)}.png`,
         'ä ö/😀 #1.png',
         '',
         ...markupTexts,

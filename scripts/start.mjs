@@ -20,7 +20,9 @@ const port = typeof address === 'object' && address !== null ? address.port : 51
 
 console.log(`\n  The world page in the desktop emulation, with the sample places of Verona:\n`);
 console.log(`  http://127.0.0.1:${port}${scenario}\n`);
-console.log('  Drag or use the arrow keys to turn, W/A/S/D to walk; the host panel is on the right.');
+console.log(
+  '  Drag or use the arrow keys to turn, W/A/S/D to walk; the host panel is on the right.',
+);
 console.log('  Press Ctrl+C to stop.\n');
 
 let stopping = false;

@@ -3,14 +3,15 @@
  * straight on the runtime interface. Query parameters: n (POI count, default 24), seed, heading,
  * pitch, spin=1 (turn 1° per frame), fixture=1 (a good and a broken POI just ahead, for tests),
  * sky=0 (no horizon behind the scene), scene=camera-pixels|radar-pixels|indicator-pixels.
+ * The arrow keys turn the camera.
  */
 import type { LogEntry } from '../../runtime/core.ts';
-import type { Drawable, UserPosition } from '../../runtime/interface.ts';
+import type { Drawable, ImageDrawable, UserPosition } from '../../runtime/interface.ts';
 import { createBrowserRuntime } from '../../runtime/browser/browser-runtime.ts';
 import type { BrowserRuntime, ScreenRect } from '../../runtime/browser/types.ts';
 import { paintHorizon } from '../../emulation/horizon.ts';
 import { createFixedSensors } from './fixed-sensors.ts';
-import { createPixelScene, pixelScenes, type PixelScene } from './pixel-scenes.ts';
+import { createPixelScene, pixelScenes } from './pixel-scenes.ts';
 import { createPoiScene, randomPois, type DebugPoi, type PoiSpec } from './poi-scene.ts';
 
 /** What tests and benchmarks reach on the page. */
@@ -40,14 +41,15 @@ const number = (name: string, fallback: number): number => {
   return Number.isFinite(value) ? value : fallback;
 };
 const sceneName = params.get('scene');
-const pixelScene = pixelScenes.find((name) => name === sceneName) as PixelScene | undefined;
+const pixelScene = pixelScenes.find((name) => name === sceneName);
 const user: UserPosition = { latitude: 43.76956, longitude: 11.25581, altitude: 50, accuracy: 5 };
 const heading = number('heading', pixelScene === undefined ? 20 : 0);
 const pitch = number('pitch', 0);
 const sky = pixelScene === undefined && params.get('sky') !== '0';
 
+const sensors = createFixedSensors(user, { heading, pitch }, params.get('spin') === '1');
 const runtime = createBrowserRuntime({
-  sensors: createFixedSensors(user, { heading, pitch }, params.get('spin') === '1'),
+  sensors,
   ...(sky ? { background: paintHorizon } : {}),
 });
 const core = runtime.core;
@@ -92,6 +94,17 @@ if (pixelScene === undefined) {
   drawables = createPixelScene(core, user, pixelScene, radarArea);
 }
 
+const turns: Partial<Record<string, [number, number]>> = {
+  ArrowLeft: [-5, 0],
+  ArrowRight: [5, 0],
+  ArrowUp: [0, 3],
+  ArrowDown: [0, -3],
+};
+addEventListener('keydown', (event) => {
+  const turn = turns[event.key];
+  if (turn !== undefined) sensors.turn(...turn);
+});
+
 const frameTimes: number[] = [];
 const readout = document.getElementById('readout');
 requestAnimationFrame(function record(time) {
@@ -120,7 +133,8 @@ globalThis.debugRenderer = {
     const images = [core.radar.background, core.radar.northIndicator];
     for (const object of core.geoObjects()) {
       for (const drawable of [...object.cameraDrawables, object.indicatorDrawable]) {
-        if (drawable?.enabled === true && 'image' in drawable) images.push(drawable.image as never);
+        const image = drawable as ImageDrawable | null;
+        if (image?.kind === 'imageDrawable' && image.enabled) images.push(image.image);
       }
     }
     return images.every(

@@ -37,9 +37,23 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
   const renderer = new SceneRenderer(surface, core, options.background);
   const radarArea = new RadarArea(core);
   let orientation: Orientation = { heading: 0, pitch: 0 };
-  const loop = new FrameLoop(animationFrames, clock, core, () => {
-    renderer.render(orientation, radarArea.rect());
-  });
+  const reported = new Set<string>();
+  const loop = new FrameLoop(
+    animationFrames,
+    clock,
+    core,
+    () => {
+      renderer.render(orientation, radarArea.rect());
+    },
+    (error) => {
+      // A fault in drawing repeats every frame; say it once.
+      const reason = error instanceof Error ? error.message : String(error);
+      if (reported.has(reason)) return;
+      reported.add(reason);
+      core.log('error', `drawing a frame failed: ${reason}`);
+      console.error('Drawing a frame failed:', error);
+    },
+  );
 
   surface.measure(window);
   radarArea.read();

@@ -82,6 +82,7 @@ export class CameraPass {
     for (const target of snapshot.indicators) {
       if (target.seenInFrame !== this.frame) this.drawIndicator(target, camera);
     }
+    painter.flush();
   }
 
   /** Draws the indicator at the edge toward the object's nearest location, its top pointing there. */

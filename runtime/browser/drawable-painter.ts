@@ -1,18 +1,23 @@
-import type { RuntimeCore } from '../core.ts';
+import type { DecodedImage, RuntimeCore } from '../core.ts';
 import type { ImageDrawable } from '../interface.ts';
 import type { MutableRect } from './drawable-layout.ts';
 import { clampedOpacity, type AnyDrawable } from './drawable-size.ts';
+import type { ImageLevels } from './image-levels.ts';
 import { fontSizePerLineHeight, labelFont, referenceFontSize } from './label-text.ts';
 
 const placeholderFill = '#8a8f98';
 const placeholderStroke = '#f4f5f7';
 
 /**
- * Paints drawables into a 2D context in CSS pixels. Canvas state changes cost more than the
- * shapes, so it keeps the last opacity and colour it set and skips repeats, and draws every label
- * with one font scaled by the transform rather than setting a font per label.
+ * Paints drawables into a 2D context in CSS pixels. Canvas state changes and fills cost more than
+ * the shapes, so it keeps the last opacity and colour it set and skips repeats, gathers runs of
+ * circles of one colour and opacity (a radar's dots) into one path and one fill, draws images from
+ * a copy near their drawn size, and draws every label with one font scaled by the transform rather
+ * than setting a font per label. Call `flush` when a pass ends.
  */
 export class DrawablePainter {
+  /** Circles gathered into the current path, waiting for one fill. */
+  private pendingCircles = 0;
   private alpha = -1;
   private fill = '';
   private pixelRatio = 1;
@@ -27,29 +32,33 @@ export class DrawablePainter {
   constructor(
     private readonly context: CanvasRenderingContext2D,
     private readonly core: RuntimeCore,
+    private readonly levels: ImageLevels,
   ) {}
 
   /** Puts the context into the painter's known state; call after anyone else drew on it. */
   reset(pixelRatio: number): void {
     const { context } = this;
+    this.pendingCircles = 0;
     this.pixelRatio = pixelRatio;
     this.forget();
     context.font = labelFont;
     context.textBaseline = 'middle';
     context.textAlign = 'left';
     context.imageSmoothingEnabled = true;
-    context.imageSmoothingQuality = 'medium';
+    context.imageSmoothingQuality = 'low';
     this.unrotate();
   }
 
   /** Forgets the opacity and colour it set, after a `restore()` or a foreign paint changed them. */
   forget(): void {
+    this.flush();
     this.alpha = -1;
     this.fill = '';
   }
 
   /** Later paints are turned by `angle` radians clockwise about (`x`, `y`), given relative to it. */
   rotateAbout(x: number, y: number, angle: number): void {
+    this.flush();
     const ratio = this.pixelRatio;
     const cos = Math.cos(angle) * ratio;
     const sin = Math.sin(angle) * ratio;
@@ -57,12 +66,18 @@ export class DrawablePainter {
   }
 
   unrotate(): void {
+    this.flush();
     const ratio = this.pixelRatio;
     this.setBase(ratio, 0, 0, ratio, 0, 0);
   }
 
   /** Paints `drawable` filling `rect` (already laid out and scaled). */
   paint(drawable: AnyDrawable, rect: MutableRect): void {
+    if (drawable.kind === 'circle') {
+      this.queueCircle(drawable.fillColor, clampedOpacity(drawable.opacity), rect);
+      return;
+    }
+    this.flush();
     this.setAlpha(clampedOpacity(drawable.opacity));
     switch (drawable.kind) {
       case 'imageDrawable':
@@ -71,31 +86,37 @@ export class DrawablePainter {
       case 'label':
         this.paintText(drawable.text, drawable.textColor, rect);
         return;
-      case 'circle':
-        this.setFill(drawable.fillColor);
-        this.context.beginPath();
-        this.context.arc(
-          rect.left + rect.width / 2,
-          rect.top + rect.height / 2,
-          rect.width / 2,
-          0,
-          2 * Math.PI,
-        );
-        this.context.fill();
-        return;
     }
   }
 
-  /** Paints an image resource's bitmap into `rect`, or nothing while it loads. */
-  paintBitmap(source: unknown, rect: MutableRect, opacity: number): void {
+  /** Fills the circles gathered so far. */
+  flush(): void {
+    if (this.pendingCircles === 0) return;
+    this.pendingCircles = 0;
+    this.context.fill();
+  }
+
+  private queueCircle(colour: string, alpha: number, rect: MutableRect): void {
+    const { context } = this;
+    if (this.pendingCircles > 0 && (colour !== this.fill || alpha !== this.alpha)) this.flush();
+    if (this.pendingCircles === 0) {
+      this.setAlpha(alpha);
+      this.setFill(colour);
+      context.beginPath();
+    }
+    const radius = rect.width / 2;
+    const x = rect.left + radius;
+    const y = rect.top + rect.height / 2;
+    context.moveTo(x + radius, y);
+    context.arc(x, y, radius, 0, 2 * Math.PI);
+    this.pendingCircles++;
+  }
+
+  /** Paints a decoded bitmap (a radar image) into `rect`. */
+  paintBitmap(image: DecodedImage, rect: MutableRect, opacity: number): void {
+    this.flush();
     this.setAlpha(clampedOpacity(opacity));
-    this.context.drawImage(
-      source as CanvasImageSource,
-      rect.left,
-      rect.top,
-      rect.width,
-      rect.height,
-    );
+    this.drawLevel(image, rect);
   }
 
   /** A filled circular sector about (`x`, `y`), from `start` to `end` radians clockwise from the +x axis. */
@@ -108,6 +129,7 @@ export class DrawablePainter {
     colour: string,
   ): void {
     const { context } = this;
+    this.flush();
     this.setAlpha(1);
     this.setFill(colour);
     context.beginPath();
@@ -120,16 +142,15 @@ export class DrawablePainter {
   private paintImage(drawable: ImageDrawable, rect: MutableRect): void {
     const decoded = this.core.decodedImage(drawable.image);
     if (decoded !== undefined) {
-      this.context.drawImage(
-        decoded.source as CanvasImageSource,
-        rect.left,
-        rect.top,
-        rect.width,
-        rect.height,
-      );
+      this.drawLevel(decoded, rect);
     } else if (drawable.image.state === 'failed') {
       this.paintPlaceholder(rect);
     }
+  }
+
+  private drawLevel(image: DecodedImage, rect: MutableRect): void {
+    const source = this.levels.pick(image, rect.height * this.pixelRatio);
+    this.context.drawImage(source, rect.left, rect.top, rect.width, rect.height);
   }
 
   /** A failed image: a grey rounded box with a cross, so the marker stays visible and tappable. */

@@ -32,9 +32,20 @@ function createLoop() {
   const { runtime, clock } = createTestRuntime();
   const frames = createFrames();
   const drawnAt: number[] = [];
-  const loop = new FrameLoop(frames.scheduler, clock, runtime, () => drawnAt.push(clock.now()));
+  const failing = { now: false };
+  const failures: unknown[] = [];
+  const loop = new FrameLoop(
+    frames.scheduler,
+    clock,
+    runtime,
+    () => {
+      if (failing.now) throw new Error(`frame at ${clock.now()} failed`);
+      drawnAt.push(clock.now());
+    },
+    (error) => failures.push(error),
+  );
   loop.start();
-  return { runtime, clock, frames, drawnAt, loop };
+  return { runtime, clock, frames, drawnAt, failures, failing, loop };
 }
 
 describe('FrameLoop', () => {
@@ -75,6 +86,17 @@ describe('FrameLoop', () => {
     clock.set(100);
     frames.run(90);
     expect(clock.now()).toBe(100);
+  });
+
+  it('reports a failing frame and keeps running', () => {
+    const { runtime, frames, drawnAt, failures, failing } = createLoop();
+    failing.now = true;
+    frames.run(16);
+    failing.now = false;
+    runtime.cullingDistance = 500;
+    frames.run(32);
+    expect(failures).toEqual([new Error('frame at 16 failed')]);
+    expect(drawnAt).toEqual([32]);
   });
 
   it('stops asking for frames when stopped, and draws on demand', () => {

@@ -18,7 +18,8 @@ export const animationFrames: FrameScheduler = {
  * One animation-frame loop for the whole runtime. Each frame sets the clock once to the frame's
  * timestamp (so every animation advances with the same time), then draws if anything changed: the
  * core's revision, something the runtime flagged with `invalidate` (orientation, size, radar
- * area), or a running animation. Idle frames cost one comparison.
+ * area), or a running animation. Idle frames cost one comparison. A frame that throws goes to
+ * `report` and the loop carries on, so one bad drawable cannot stop the view.
  */
 export class FrameLoop {
   private handle: number | null = null;
@@ -30,6 +31,7 @@ export class FrameLoop {
     private readonly clock: ManualClock,
     private readonly core: RuntimeCore,
     private readonly draw: () => void,
+    private readonly report: (error: unknown) => void,
   ) {}
 
   /** Something outside the scene model changed; the next frame draws. */
@@ -57,7 +59,11 @@ export class FrameLoop {
     this.handle = this.scheduler.request(this.tick);
     if (time > this.clock.now()) this.clock.set(time);
     if (this.dirty || this.core.revision !== this.drawnRevision || this.core.animating()) {
-      this.drawNow();
+      try {
+        this.drawNow();
+      } catch (error) {
+        this.report(error);
+      }
     }
   };
 }

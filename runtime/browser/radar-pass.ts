@@ -38,7 +38,7 @@ export class RadarPass {
     const background = radar.background === null ? undefined : core.decodedImage(radar.background);
     if (background !== undefined) {
       copyRect(area, rect);
-      painter.paintBitmap(background.source, rect, 1);
+      painter.paintBitmap(background, rect, 1);
     }
 
     const halfView = (fieldOfView / 2) * radiansPerDegree;
@@ -63,7 +63,7 @@ export class RadarPass {
       rect.left = -rect.width / 2;
       rect.top = -rect.height / 2;
       painter.rotateAbout(this.north.x, this.north.y, this.north.angle);
-      painter.paintBitmap(north.source, rect, 1);
+      painter.paintBitmap(north, rect, 1);
       painter.unrotate();
     }
 
@@ -79,6 +79,7 @@ export class RadarPass {
         painter.paint(drawable, rect);
       }
     }
+    painter.flush();
     context.restore();
     painter.forget();
   }

@@ -1,0 +1,56 @@
+// The benchmark places: the same seeded coordinates for both pages, 50–5000 m from the user at
+// random bearings, placed on the WGS84 ellipsoid with geographiclib's direct problem.
+import geodesic from 'geographiclib-geodesic';
+
+/** Where the user stands: Piazza Bra, Verona (the emulation's default place). */
+export const user = Object.freeze({ latitude: 45.4385, longitude: 10.9924, altitude: 60, accuracy: 5 });
+
+const nearest = 50;
+const farthest = 5000;
+
+/** A small seeded generator (mulberry32): every run and both sides get the same places. */
+function createRandom(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * `count` POI records as the host sends them, at the user's altitude so they sit on the horizon.
+ * The peer page reads the same records (title, latitude, longitude, altitude).
+ * @example createRecords(2)[0].title; // = 'Place 0'
+ */
+export function createRecords(count, seed = 20240611) {
+  if (!Number.isInteger(count) || count < 0) {
+    throw new RangeError(`place count ${String(count)} is not a whole number of places`);
+  }
+  const random = createRandom(seed);
+  const records = [];
+  for (let index = 0; index < count; index += 1) {
+    const bearing = random() * 360;
+    const distance = nearest + random() * (farthest - nearest);
+    const { lat2, lon2 } = geodesic.Geodesic.WGS84.Direct(
+      user.latitude,
+      user.longitude,
+      bearing,
+      distance,
+    );
+    records.push({
+      myId: index,
+      title: `Place ${String(index)}`,
+      subtitle: 'benchmark',
+      latitude: lat2,
+      longitude: lon2,
+      altitude: user.altitude,
+      image: 'assets/marker_idle.png',
+      availability: true,
+      availabilityStatus: index % 3,
+    });
+  }
+  return records;
+}

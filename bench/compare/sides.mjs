@@ -1,0 +1,147 @@
+// The two pages under test, behind one shape: where each page lives, when it is ready, and the
+// in-page steps every measurement runs. The steps are functions that run inside the page.
+import { user } from './places.mjs';
+
+const scenarioQuery = (file) => {
+  const query = new URLSearchParams({
+    lat: String(user.latitude),
+    lon: String(user.longitude),
+    alt: String(user.altitude),
+  });
+  if (file !== undefined) query.set('pois', `../bench-data/${file}`);
+  return query;
+};
+
+/**
+ * Marks the first animation frame after which one of the world's markers was drawn
+ * (`__benchFirstMarkers`) and the first in which that marker's own image was drawn too
+ * (`__benchFirstImages`), in ms since navigation. Wrapping the page's animation-frame callbacks
+ * leaves the page's code as it is.
+ */
+function markFirstMarkerFrame() {
+  const scope = globalThis;
+  const request = scope.requestAnimationFrame.bind(scope);
+  const drawnMarker = () => {
+    const markers = scope.World?.markerList ?? [];
+    const emulation = scope.arEmulation;
+    if (emulation === undefined) return null;
+    return markers.find((marker) => emulation.screenRect(marker.markerDrawable_idle) !== null);
+  };
+  scope.requestAnimationFrame = (callback) =>
+    request((time) => {
+      callback(time);
+      if (scope.__benchFirstImages !== undefined) return;
+      const marker = drawnMarker();
+      if (marker === null || marker === undefined) return;
+      const now = scope.performance.now();
+      scope.__benchFirstMarkers ??= now;
+      if (scope.arRuntime.decodedImage(marker.markerDrawable_idle.image) !== undefined) {
+        scope.__benchFirstImages = now;
+      }
+    });
+}
+
+export const ours = {
+  name: 'ours',
+  /** The real world page with the desktop emulation: no steady location stream, panel closed. */
+  url(origin, file) {
+    const query = scenarioQuery(file);
+    query.set('updates', 'off');
+    query.set('panel', 'closed');
+    return `${origin}/page/index.html?${query.toString()}`;
+  },
+  initScript: markFirstMarkerFrame,
+  async ready(page) {
+    await page.waitForFunction(
+      () => globalThis.arEmulation !== undefined && globalThis.World !== undefined,
+    );
+    await page.evaluate(() => globalThis.arEmulation.ready);
+  },
+  load: (page, records) =>
+    page.evaluate(
+      ({ position, records: poiRecords }) => {
+        const emulation = globalThis.arEmulation;
+        emulation.setUserLocation(
+          position.latitude,
+          position.longitude,
+          position.altitude,
+          position.accuracy,
+        );
+        emulation.setOrientation(0, 0);
+        const start = globalThis.performance.now();
+        globalThis.World.loadPoisFromJsonData(poiRecords);
+        emulation.renderFrame();
+        return globalThis.performance.now() - start;
+      },
+      { position: user, records },
+    ),
+  turnFrames: (page, count, startHeading) =>
+    page.evaluate(
+      ({ frames, heading }) =>
+        new Promise((resolve) => {
+          const times = [];
+          let current = heading;
+          const step = (time) => {
+            current += 1;
+            globalThis.arEmulation.setOrientation(current);
+            times.push(time);
+            if (times.length === frames) resolve(times);
+            else globalThis.requestAnimationFrame(step);
+          };
+          globalThis.requestAnimationFrame(step);
+        }),
+      { frames: count, heading: startHeading },
+    ),
+  /** The median of `count` distance refreshes over every loaded marker, in ms. */
+  distanceRefresh: (page, count) =>
+    page.evaluate((times) => {
+      const samples = [];
+      for (let index = 0; index < times; index += 1) {
+        const start = globalThis.performance.now();
+        globalThis.World.updateDistanceToUserValues();
+        samples.push(globalThis.performance.now() - start);
+      }
+      samples.sort((a, b) => a - b);
+      return samples[Math.floor(samples.length / 2)];
+    }, count),
+  firstFrame: async (page) => {
+    await page.waitForFunction(() => globalThis.__benchFirstImages !== undefined, null, {
+      timeout: 15_000,
+    });
+    return page.evaluate(() => ({
+      markers: globalThis.__benchFirstMarkers,
+      images: globalThis.__benchFirstImages,
+    }));
+  },
+  placeCount: (page) => page.evaluate(() => globalThis.World.markerList.length),
+};
+
+export const peer = {
+  name: 'peer',
+  url(origin, file) {
+    return `${origin}/dist-bench/peer/index.html?${scenarioQuery(file).toString()}`;
+  },
+  initScript: undefined,
+  async ready(page) {
+    await page.waitForFunction(() => globalThis.peerBench !== undefined);
+  },
+  load: (page, records) =>
+    page.evaluate(
+      ({ position, records: placeRecords }) => globalThis.peerBench.load(position, placeRecords),
+      { position: user, records },
+    ),
+  turnFrames: (page, count, startHeading) =>
+    page.evaluate(
+      ({ frames, heading }) => globalThis.peerBench.turnFrames(frames, heading),
+      { frames: count, heading: startHeading },
+    ),
+  distanceRefresh: undefined,
+  firstFrame: async (page) => {
+    await page.waitForFunction(() => globalThis.peerFirstFrame !== undefined, null, {
+      timeout: 15_000,
+    });
+    const first = await page.evaluate(() => globalThis.peerFirstFrame);
+    return { markers: first, images: first };
+  },
+  placeCount: (page) => page.evaluate(() => globalThis.peerBench.placeCount),
+};

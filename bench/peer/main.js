@@ -1,0 +1,99 @@
+/* global window, document, performance, fetch, DeviceOrientationEvent, URLSearchParams */
+// The peer's view of the benchmark places, built the way its own examples build one: a three.js
+// scene and camera, the library's location-based scene with a faked GPS fix, and its
+// device-orientation controls turning the camera. The compare runner drives it through
+// `window.peerBench`; `?pois=<file>&lat=&lon=&alt=` loads a file at start-up instead.
+import { DeviceOrientationControls, LocationBased } from 'locar';
+import { MathUtils, PerspectiveCamera, Scene, WebGLRenderer } from 'three';
+import { createLabelSprite } from './label-sprite.js';
+
+// Our view spans 60° across the viewport's longer side; the peer's camera gets the same view, so
+// the same places are in sight on both sides.
+const longerSideFieldOfView = 60;
+
+const width = window.innerWidth;
+const height = window.innerHeight;
+const focalLength = Math.max(width, height) / 2 / Math.tan(MathUtils.degToRad(longerSideFieldOfView / 2));
+const verticalFieldOfView = MathUtils.radToDeg(2 * Math.atan(height / 2 / focalLength));
+const viewHeightAtOneMetre = 2 * Math.tan(MathUtils.degToRad(verticalFieldOfView / 2));
+
+const scene = new Scene();
+const camera = new PerspectiveCamera(verticalFieldOfView, width / height, 0.5, 20000);
+const renderer = new WebGLRenderer({ alpha: true });
+renderer.setPixelRatio(window.devicePixelRatio);
+renderer.setSize(width, height);
+document.body.append(renderer.domElement);
+
+const location = new LocationBased(scene, camera);
+const controls = new DeviceOrientationControls(camera, { enablePermissionDialog: false });
+controls.connect();
+
+/** Faces `heading` (degrees clockwise from north) upright at the horizon, through the controls' own event. */
+function turnTo(heading) {
+  const alpha = (((360 - heading) % 360) + 360) % 360;
+  const init = { alpha, beta: 90, gamma: 0, absolute: true };
+  window.dispatchEvent(new DeviceOrientationEvent(controls.orientationChangeEventName, init));
+  controls.update();
+}
+
+function addPlaces(records) {
+  for (const record of records) {
+    const sprite = createLabelSprite(String(record.title), viewHeightAtOneMetre, height);
+    location.add(sprite, Number(record.longitude), Number(record.latitude), Number(record.altitude));
+  }
+}
+
+function render() {
+  renderer.render(scene, camera);
+}
+
+/** The next `count` animation frames, each turning 1° further and drawing; resolves with their timestamps. */
+function turnFrames(count, startHeading) {
+  return new Promise((resolve) => {
+    const times = [];
+    let heading = startHeading;
+    renderer.setAnimationLoop((time) => {
+      heading += 1;
+      turnTo(heading);
+      render();
+      times.push(time);
+      if (times.length === count) {
+        renderer.setAnimationLoop(null);
+        resolve(times);
+      }
+    });
+  });
+}
+
+window.peerBench = {
+  /** Fakes the GPS fix, then times adding every place and one rendered frame, in ms. */
+  load(user, records) {
+    location.fakeGps(user.longitude, user.latitude, user.altitude, user.accuracy);
+    turnTo(0);
+    const start = performance.now();
+    addPlaces(records);
+    render();
+    return performance.now() - start;
+  },
+  turnFrames,
+  get placeCount() {
+    return scene.children.length;
+  },
+};
+
+async function loadFromQuery(query) {
+  const params = new URLSearchParams(query);
+  const file = params.get('pois');
+  if (file === null) return;
+  const records = await (await fetch(file)).json();
+  const number = (name) => Number(params.get(name));
+  location.fakeGps(number('lon'), number('lat'), number('alt'), 5);
+  turnTo(0);
+  addPlaces(records);
+  renderer.setAnimationLoop(() => {
+    render();
+    window.peerFirstFrame ??= performance.now();
+  });
+}
+
+void loadFromQuery(window.location.search);
