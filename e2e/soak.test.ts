@@ -19,7 +19,13 @@ import {
 } from '../reliability/world-page.ts';
 import { launchBrowser } from './browser.ts';
 
-const cycles = 20;
+const cycles = 1_000;
+/**
+ * Cycles run before the heap baseline. Until then the heap grows for reasons outside the world:
+ * the JIT compiles, the host panel fills its request list (500 rows) and the browser its
+ * resource timing buffer (250 entries, one per image fetch after a removal).
+ */
+const warmUpCycles = 500;
 const poisPerLoad = 100;
 const updatesPerCycle = 100;
 const realClicksEvery = 10;
@@ -30,9 +36,12 @@ let world: WorldPage;
 beforeAll(async () => {
   browser = await launchBrowser();
   world = await openWorldPage(browser, inject('baseUrl'), 'heading=0');
-  await world.page.evaluate((json) => {
-    Object.assign(globalThis, { soakPois: json });
-  }, JSON.stringify(placesAround(poisPerLoad)));
+  await world.page.evaluate(
+    (json) => {
+      Object.assign(globalThis, { soakPois: json });
+    },
+    JSON.stringify(placesAround(poisPerLoad)),
+  );
 });
 
 afterAll(async () => {
@@ -40,7 +49,10 @@ afterAll(async () => {
 });
 
 /** Runs in the page: the host's load, `count` location fixes jittering around the origin. */
-function inPage(step: 'load' | 'move' | 'selectByDispatch' | 'deselectByDispatch' | 'remove', count = 0) {
+function inPage(
+  step: 'load' | 'move' | 'selectByDispatch' | 'deselectByDispatch' | 'remove',
+  count = 0,
+) {
   return world.page.evaluate(
     ({ step, count, origin }) => {
       const World = globalThis.World;
@@ -51,7 +63,9 @@ function inPage(step: 'load' | 'move' | 'selectByDispatch' | 'deselectByDispatch
       }
       const first = World.markerList[0];
       if (step === 'load') {
-        World.loadPoisFromJsonData(JSON.parse((globalThis as { soakPois?: string }).soakPois ?? ''));
+        World.loadPoisFromJsonData(
+          JSON.parse((globalThis as { soakPois?: string }).soakPois ?? ''),
+        );
       } else if (step === 'move') {
         const base = emulation.locationUpdates;
         for (let k = 0; k < count; k++) {
@@ -71,7 +85,8 @@ function inPage(step: 'load' | 'move' | 'selectByDispatch' | 'deselectByDispatch
       return {
         live: runtime.liveObjectCount,
         markers: World.markerList.length,
-        current: World.currentMarker === null ? null : World.markerList.indexOf(World.currentMarker),
+        current:
+          World.currentMarker === null ? null : World.markerList.indexOf(World.currentMarker),
         firstSelected: first?.isSelected ?? false,
         updates: emulation.locationUpdates,
       };
@@ -101,33 +116,41 @@ async function cycle(index: number) {
 
 describe('soak', () => {
   it(`${cycles} cycles of load, select, deselect and remove leave no objects and no heap behind`, async () => {
-    const baseline = (await inPage('move', 0)).live;
-    const started = performance.now();
+    const start = await inPage('move', 0);
     const wrong: string[] = [];
-    let heapFirst = 0;
-    for (let index = 0; index < cycles; index++) {
+    const heap: { cycle: number; bytes: number }[] = [];
+    const started = performance.now();
+    for (let index = 0; index < warmUpCycles + cycles; index++) {
       const { loaded, selected, deselected, removed } = await cycle(index);
-      const seen = [loaded.markers, selected.current, selected.firstSelected, deselected.current, removed.live];
-      const expected = [poisPerLoad, 0, true, null, baseline];
+      const seen = [
+        loaded.markers,
+        selected.current,
+        selected.firstSelected,
+        deselected.current,
+        removed.live,
+      ];
+      const expected = [poisPerLoad, 0, true, null, start.live];
       if (JSON.stringify(seen) !== JSON.stringify(expected)) {
         wrong.push(`cycle ${index}: ${JSON.stringify(seen)}`);
       }
-      if (index === 0) heapFirst = await heapAfterGc(world.cdp);
+      const counted = index + 1 - warmUpCycles;
+      if (index === 0 || (counted >= 0 && counted % 250 === 0)) {
+        heap.push({ cycle: counted, bytes: await heapAfterGc(world.cdp) });
+      }
     }
-    const heapLast = await heapAfterGc(world.cdp);
-    const { updates } = await inPage('move', 0);
     const seconds = (performance.now() - started) / 1000;
+    const updates = (await inPage('move', 0)).updates - start.updates;
     console.log(
-      `soak: ${cycles} cycles of ${poisPerLoad} POIs (${cycles / realClicksEvery} with real clicks), ` +
-        `${updates} location updates, ${seconds.toFixed(0)} s; live objects after each removal ${baseline}; ` +
-        `heap after GC ${heapFirst} B after cycle 1, ${heapLast} B after cycle ${cycles} ` +
-        `(${(((heapLast - heapFirst) / heapFirst) * 100).toFixed(2)} %)`,
+      `soak: ${warmUpCycles} warm-up + ${cycles} cycles of ${poisPerLoad} POIs, real clicks every ` +
+        `${realClicksEvery}th, ${updates} location updates, ${seconds.toFixed(0)} s; live objects ` +
+        `after each removal ${start.live}; heap after GC by cycle: ${JSON.stringify(heap)}`,
     );
     expect(wrong).toEqual([]);
-    expect(updates).toBe(cycles * updatesPerCycle);
-    expect(heapLast).toBeLessThan(heapFirst * 1.05);
+    expect(updates).toBe((warmUpCycles + cycles) * updatesPerCycle);
+    const baseline = heap.find((h) => h.cycle === 0)?.bytes ?? NaN;
+    expect(heap.at(-1)?.bytes).toBeLessThan(baseline * 1.05);
     expect(world.pageErrors).toEqual([]);
-  }, 600_000);
+  }, 900_000);
 
   it('keeps the markers of a load that no removal follows, at a fixed cost per load', async () => {
     const loads = 10;

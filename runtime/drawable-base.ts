@@ -5,7 +5,7 @@ import type {
   HorizontalAnchor,
   VerticalAnchor,
 } from './interface.ts';
-import { RuntimeObjectBase } from './registry.ts';
+import { RuntimeObjectBase, type Registry } from './registry.ts';
 import { checkBoolean, checkFinite, checkHandler, checkOneOf, describeValue } from './validate.ts';
 
 const horizontalAnchors: readonly HorizontalAnchor[] = ['left', 'center', 'right'];
@@ -14,37 +14,52 @@ const verticalAnchors: readonly VerticalAnchor[] = ['top', 'middle', 'bottom'];
 /** The numeric properties animations may drive on every kind of drawable. */
 export const baseAnimatable = ['offsetX', 'offsetY', 'zOrder', 'opacity', 'scale'] as const;
 
+/** Stands in for absent options, so the constructor reads every option the same way. */
+const noOptions: DrawableOptions = Object.freeze({});
+
 /**
  * What every drawable shares. Numeric properties take any finite number (opacity may overshoot
  * 0..1 during an elastic animation; drawing clamps it), and every change bumps the revision.
  */
 export abstract class DrawableBase extends RuntimeObjectBase implements Drawable {
   abstract readonly kind: Drawable['kind'];
-  private _horizontalAnchor: HorizontalAnchor = 'center';
-  private _verticalAnchor: VerticalAnchor = 'middle';
-  private _offsetX = 0;
-  private _offsetY = 0;
-  private _zOrder = 0;
-  private _opacity = 1;
-  private _scale = 1;
-  private _enabled = true;
-  private _onClick: ClickHandler | null = null;
+  private declare _horizontalAnchor: HorizontalAnchor;
+  private declare _verticalAnchor: VerticalAnchor;
+  private declare _offsetX: number;
+  private declare _offsetY: number;
+  private declare _zOrder: number;
+  private declare _opacity: number;
+  private declare _scale: number;
+  private declare _enabled: boolean;
+  private declare _onClick: ClickHandler | null;
 
-  /** Applies the options after the subclass has checked its own arguments. */
-  protected applyOptions(options: DrawableOptions | undefined): void {
-    if (options === undefined) return;
-    if (typeof options !== 'object' || (options as unknown) === null) {
+  /**
+   * Checks the options in the order the setters list them and stores them straight into the
+   * fields, with one revision bump for all of them. The subclass checks its own arguments first.
+   */
+  constructor(registry: Registry, options: DrawableOptions | undefined) {
+    super(registry);
+    if (options !== undefined && (typeof options !== 'object' || (options as unknown) === null)) {
       throw new TypeError(`drawable options ${describeValue(options)} are not an object`);
     }
-    if (options.horizontalAnchor !== undefined) this.horizontalAnchor = options.horizontalAnchor;
-    if (options.verticalAnchor !== undefined) this.verticalAnchor = options.verticalAnchor;
-    if (options.offsetX !== undefined) this.offsetX = options.offsetX;
-    if (options.offsetY !== undefined) this.offsetY = options.offsetY;
-    if (options.zOrder !== undefined) this.zOrder = options.zOrder;
-    if (options.opacity !== undefined) this.opacity = options.opacity;
-    if (options.scale !== undefined) this.scale = options.scale;
-    if (options.enabled !== undefined) this.enabled = options.enabled;
-    if (options.onClick !== undefined) this.onClick = options.onClick;
+    const given = options ?? noOptions;
+    const { horizontalAnchor, verticalAnchor, offsetX, offsetY, zOrder, opacity, scale } = given;
+    this._horizontalAnchor =
+      horizontalAnchor === undefined
+        ? 'center'
+        : checkOneOf('horizontalAnchor', horizontalAnchor, horizontalAnchors);
+    this._verticalAnchor =
+      verticalAnchor === undefined
+        ? 'middle'
+        : checkOneOf('verticalAnchor', verticalAnchor, verticalAnchors);
+    this._offsetX = offsetX === undefined ? 0 : checkFinite('offsetX', offsetX);
+    this._offsetY = offsetY === undefined ? 0 : checkFinite('offsetY', offsetY);
+    this._zOrder = zOrder === undefined ? 0 : checkFinite('zOrder', zOrder);
+    this._opacity = opacity === undefined ? 1 : checkFinite('opacity', opacity);
+    this._scale = scale === undefined ? 1 : checkFinite('scale', scale);
+    this._enabled = given.enabled === undefined ? true : checkBoolean('enabled', given.enabled);
+    this._onClick = checkHandler<ClickHandler>('onClick', given.onClick);
+    if (options !== undefined) registry.bump();
   }
 
   /** Names of the numeric properties an animation may drive on this kind of drawable. */

@@ -22,9 +22,9 @@ const sizedAnimatable = [...baseAnimatable, 'height'] as const;
 const circleAnimatable = [...baseAnimatable, 'radius'] as const;
 
 export class ImageDrawableImpl extends DrawableBase implements ImageDrawable {
-  readonly kind = 'imageDrawable';
-  private _image: ImageResourceImpl;
-  private _height: number;
+  declare readonly kind: 'imageDrawable';
+  private declare _image: ImageResourceImpl;
+  private declare _height: number;
 
   constructor(
     registry: Registry,
@@ -40,10 +40,10 @@ export class ImageDrawableImpl extends DrawableBase implements ImageDrawable {
       'an image resource',
     );
     const checkedHeight = checkFinite('height', height);
-    super(registry);
+    super(registry, options);
+    this.kind = 'imageDrawable';
     this._image = checkedImage;
     this._height = checkedHeight;
-    this.applyOptions(options);
   }
 
   override animatableProperties(): readonly string[] {
@@ -68,10 +68,10 @@ export class ImageDrawableImpl extends DrawableBase implements ImageDrawable {
 }
 
 export class LabelImpl extends DrawableBase implements Label {
-  readonly kind = 'label';
-  private _text: string;
-  private _height: number;
-  private _textColor: Colour = defaultTextColor;
+  declare readonly kind: 'label';
+  private declare _text: string;
+  private declare _height: number;
+  private declare _textColor: Colour;
 
   constructor(
     registry: Registry,
@@ -81,11 +81,13 @@ export class LabelImpl extends DrawableBase implements Label {
   ) {
     const checkedText = checkText('label text', text);
     const checkedHeight = checkFinite('height', height);
-    super(registry);
+    super(registry, options);
+    this.kind = 'label';
     this._text = checkedText;
     this._height = checkedHeight;
-    this.applyOptions(options);
-    if (options?.textColor !== undefined) this.textColor = options.textColor;
+    const textColor = options?.textColor;
+    this._textColor =
+      textColor === undefined ? defaultTextColor : checkColour('textColor', textColor);
   }
 
   override animatableProperties(): readonly string[] {
@@ -118,16 +120,18 @@ export class LabelImpl extends DrawableBase implements Label {
 }
 
 export class CircleImpl extends DrawableBase implements Circle {
-  readonly kind = 'circle';
-  private _radius: number;
-  private _fillColor: Colour = defaultFillColor;
+  declare readonly kind: 'circle';
+  private declare _radius: number;
+  private declare _fillColor: Colour;
 
   constructor(registry: Registry, radius: unknown, options: CircleOptions | undefined) {
     const checkedRadius = checkFinite('radius', radius);
-    super(registry);
+    super(registry, options);
+    this.kind = 'circle';
     this._radius = checkedRadius;
-    this.applyOptions(options);
-    if (options?.fillColor !== undefined) this.fillColor = options.fillColor;
+    const fillColor = options?.fillColor;
+    this._fillColor =
+      fillColor === undefined ? defaultFillColor : checkColour('fillColor', fillColor);
   }
 
   override animatableProperties(): readonly string[] {

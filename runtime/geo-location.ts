@@ -11,21 +11,24 @@ export function checkCoordinates(latitude: unknown, longitude: unknown): void {
 
 /** A fixed point on the earth; its placement relative to the user is cached here. */
 export class GeoLocationImpl extends RuntimeObjectBase implements GeoLocation {
-  readonly kind = 'geoLocation';
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly altitude: number;
+  declare readonly kind: 'geoLocation';
+  declare readonly latitude: number;
+  declare readonly longitude: number;
+  declare readonly altitude: number;
   /** The placement for the user position of `placementEpoch`; see `PlacementCache`. */
-  placement: Placement | undefined = undefined;
-  placementEpoch = -1;
+  declare placement: Placement | undefined;
+  declare placementEpoch: number;
 
   constructor(registry: Registry, latitude: unknown, longitude: unknown, altitude: unknown) {
     checkCoordinates(latitude, longitude);
     const alt = altitude === undefined ? NaN : checkNumberOrNaN('altitude', altitude);
     super(registry);
+    this.kind = 'geoLocation';
     this.latitude = latitude as number;
     this.longitude = longitude as number;
     this.altitude = alt;
+    this.placement = undefined;
+    this.placementEpoch = -1;
   }
 
   protected override release(): void {

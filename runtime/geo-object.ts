@@ -7,10 +7,11 @@ import type {
   GeoObject,
   GeoObjectOptions,
 } from './interface.ts';
-import { checkLive, RuntimeObjectBase, type Registry } from './registry.ts';
+import { checkLive, isLive, RuntimeObjectBase, type Registry } from './registry.ts';
 import { checkBoolean, checkFinite, checkHandler, describeValue } from './validate.ts';
 
 const noDrawables: readonly Drawable[] = Object.freeze([]);
+const noOptions: GeoObjectOptions = Object.freeze({});
 const animatable = ['renderingOrder'] as const;
 
 function checkList(name: string, value: unknown): readonly unknown[] {
@@ -26,48 +27,70 @@ function checkDrawables(registry: Registry, name: string, value: unknown): reado
   if (list.length === 0) return noDrawables;
   return Object.freeze(
     list.map((item, index) =>
-      checkLive(registry, `${name}[${index}]`, item, DrawableBase, 'a drawable'),
+      // The element's name is only spelled out for the error.
+      isLive(registry, item, DrawableBase)
+        ? item
+        : checkLive(registry, `${name}[${index}]`, item, DrawableBase, 'a drawable'),
     ),
   );
+}
+
+function checkIndicator(registry: Registry, value: unknown): Drawable | null {
+  if (value === null) return null;
+  return checkLive(registry, 'indicatorDrawable', value, DrawableBase, 'a drawable or null');
+}
+
+function checkLocation(registry: Registry, index: number, value: unknown): GeoLocationImpl {
+  return isLive(registry, value, GeoLocationImpl)
+    ? value
+    : checkLive(registry, `locations[${index}]`, value, GeoLocationImpl, 'a geo location');
 }
 
 /** One location, or a non-empty list of them; always returns a fresh frozen list. */
 export function checkLocations(registry: Registry, value: unknown): readonly GeoLocationImpl[] {
-  const list = Array.isArray(value) ? (value as readonly unknown[]) : [value];
+  if (!Array.isArray(value)) return Object.freeze([checkLocation(registry, 0, value)]);
+  const list = value as readonly unknown[];
   if (list.length === 0)
     throw new RangeError('locations [] is empty; an object needs at least one');
-  return Object.freeze(
-    list.map((item, index) =>
-      checkLive(registry, `locations[${index}]`, item, GeoLocationImpl, 'a geo location'),
-    ),
-  );
+  return Object.freeze(list.map((item, index) => checkLocation(registry, index, item)));
 }
 
 /** A geo-located object: where it is, what it draws and who hears its taps. */
 export class GeoObjectImpl extends RuntimeObjectBase implements GeoObject {
-  readonly kind = 'geoObject';
-  private _locations: readonly GeoLocationImpl[];
-  private _cameraDrawables: readonly Drawable[] = noDrawables;
-  private _indicatorDrawable: Drawable | null = null;
-  private _radarDrawables: readonly Drawable[] = noDrawables;
-  private _renderingOrder = 0;
-  private _enabled = true;
-  private _onClick: ClickHandler | null = null;
+  declare readonly kind: 'geoObject';
+  private declare _locations: readonly GeoLocationImpl[];
+  private declare _cameraDrawables: readonly Drawable[];
+  private declare _indicatorDrawable: Drawable | null;
+  private declare _radarDrawables: readonly Drawable[];
+  private declare _renderingOrder: number;
+  private declare _enabled: boolean;
+  private declare _onClick: ClickHandler | null;
 
+  /** Checks the options in the order the setters list them and stores them straight into the fields. */
   constructor(registry: Registry, locations: unknown, options: GeoObjectOptions | undefined) {
     const checkedLocations = checkLocations(registry, locations);
     if (options !== undefined && (typeof options !== 'object' || (options as unknown) === null)) {
       throw new TypeError(`geo object options ${describeValue(options)} are not an object`);
     }
     super(registry);
+    const given = options ?? noOptions;
+    const { cameraDrawables, indicatorDrawable, radarDrawables, renderingOrder, enabled } = given;
+    this.kind = 'geoObject';
     this._locations = checkedLocations;
-    if (options === undefined) return;
-    if (options.cameraDrawables !== undefined) this.cameraDrawables = options.cameraDrawables;
-    if (options.indicatorDrawable !== undefined) this.indicatorDrawable = options.indicatorDrawable;
-    if (options.radarDrawables !== undefined) this.radarDrawables = options.radarDrawables;
-    if (options.renderingOrder !== undefined) this.renderingOrder = options.renderingOrder;
-    if (options.enabled !== undefined) this.enabled = options.enabled;
-    if (options.onClick !== undefined) this.onClick = options.onClick;
+    this._cameraDrawables =
+      cameraDrawables === undefined
+        ? noDrawables
+        : checkDrawables(registry, 'cameraDrawables', cameraDrawables);
+    this._indicatorDrawable =
+      indicatorDrawable === undefined ? null : checkIndicator(registry, indicatorDrawable);
+    this._radarDrawables =
+      radarDrawables === undefined
+        ? noDrawables
+        : checkDrawables(registry, 'radarDrawables', radarDrawables);
+    this._renderingOrder =
+      renderingOrder === undefined ? 0 : checkFinite('renderingOrder', renderingOrder);
+    this._enabled = enabled === undefined ? true : checkBoolean('enabled', enabled);
+    this._onClick = checkHandler<ClickHandler>('onClick', given.onClick);
   }
 
   animatableProperties(): readonly string[] {
@@ -94,10 +117,7 @@ export class GeoObjectImpl extends RuntimeObjectBase implements GeoObject {
     return this._indicatorDrawable;
   }
   set indicatorDrawable(value: Drawable | null) {
-    this._indicatorDrawable =
-      value === null
-        ? null
-        : checkLive(this.registry, 'indicatorDrawable', value, DrawableBase, 'a drawable or null');
+    this._indicatorDrawable = checkIndicator(this.registry, value);
     this.registry.bump();
   }
 

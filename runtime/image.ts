@@ -18,17 +18,49 @@ export function resolveImageUrl(path: unknown, baseUrl: string): string {
   }
 }
 
+/**
+ * Remembers each path's resolved URL: a load names the same few image paths thousands of times,
+ * and parsing a URL costs more than everything else about making an image. Only paths that
+ * resolve are kept, so a bad one is refused with its error every time.
+ */
+export class ImageUrlResolver {
+  private readonly baseUrl: string;
+  private readonly resolved = new Map<string, string>();
+
+  constructor(baseUrl: string) {
+    this.baseUrl = baseUrl;
+  }
+
+  /** Same result and errors as `resolveImageUrl(path, baseUrl)`. */
+  resolve(path: unknown): string {
+    if (typeof path === 'string') {
+      const known = this.resolved.get(path);
+      if (known !== undefined) return known;
+    }
+    const url = resolveImageUrl(path, this.baseUrl);
+    this.resolved.set(path as string, url);
+    return url;
+  }
+
+  /** Forgets every path (after `destroyAll`), so the map grows no further than the image entries. */
+  clear(): void {
+    this.resolved.clear();
+  }
+}
+
 /** A handle on one URL's shared cache entry; loading starts on `load()` or when drawing needs it. */
 export class ImageResourceImpl extends RuntimeObjectBase implements ImageResource {
-  readonly kind = 'image';
+  private declare readonly cache: ImageCache;
+  declare readonly path: string;
+  declare readonly entry: ImageEntry;
+  declare readonly kind: 'image';
 
-  constructor(
-    registry: Registry,
-    private readonly cache: ImageCache,
-    readonly path: string,
-    readonly entry: ImageEntry,
-  ) {
+  constructor(registry: Registry, cache: ImageCache, path: string, entry: ImageEntry) {
     super(registry);
+    this.cache = cache;
+    this.path = path;
+    this.entry = entry;
+    this.kind = 'image';
   }
 
   get url(): string {

@@ -26,42 +26,31 @@ export function checkUserPosition(position: unknown): UserPosition {
 }
 
 /**
- * Placements of the live locations relative to the user. They are computed once per position fix
- * for every live location (never per frame); a location made after the fix gets its placement on
- * first use. Each location carries its own cached placement and the fix number it belongs to.
+ * Placements of the live locations relative to the user. A position fix only starts a new epoch;
+ * each location is placed on its first use after that and carries its placement and the epoch it
+ * belongs to. So a fix costs nothing per location, every location is placed at most once per fix
+ * (never per frame), and a location nobody asks about is never placed.
  */
 export class PlacementCache {
   private userPosition: UserPosition | null = null;
   private epoch = 0;
-  private locations: GeoLocationImpl[] = [];
 
   get user(): UserPosition | null {
     return this.userPosition;
   }
 
-  track(location: GeoLocationImpl): void {
-    this.locations.push(location);
-  }
-
-  /** Forgets every tracked location (after `destroyAll`). */
-  clear(): void {
-    this.locations = [];
-  }
-
   setUser(position: UserPosition | null): void {
     this.userPosition = position;
     this.epoch++;
-    if (position === null) {
-      for (const location of this.locations) location.placement = undefined;
-      return;
-    }
-    for (const location of this.locations) this.refresh(location, position);
   }
 
   placementOf(location: GeoLocationImpl): Placement | undefined {
     const user = this.userPosition;
     if (user === null || location.destroyed) return undefined;
-    if (location.placementEpoch !== this.epoch) this.refresh(location, user);
+    if (location.placementEpoch !== this.epoch) {
+      location.placement = placementFrom(user, location);
+      location.placementEpoch = this.epoch;
+    }
     return location.placement;
   }
 
@@ -73,10 +62,5 @@ export class PlacementCache {
       return geodesicDistance(user.latitude, user.longitude, location.latitude, location.longitude);
     }
     return this.placementOf(location)?.distance;
-  }
-
-  private refresh(location: GeoLocationImpl, user: UserPosition): void {
-    location.placement = placementFrom(user, location);
-    location.placementEpoch = this.epoch;
   }
 }

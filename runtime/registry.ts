@@ -39,12 +39,23 @@ export class Registry {
   }
 }
 
-/** Base of every object the runtime makes: registration, the destroyed flag and ownership checks. */
+/**
+ * Base of every object the runtime makes: registration, the destroyed flag and ownership checks.
+ *
+ * Fields of the runtime's object classes are declared and assigned in the constructor, in one
+ * fixed order, rather than written as class fields: compiled as class fields, each one is a
+ * property definition on every new object, and in a base class that all kinds of object share
+ * those definitions were the largest single cost of loading thousands of POIs.
+ */
 export abstract class RuntimeObjectBase implements RuntimeObject {
-  private destroyedFlag = false;
+  declare readonly registry: Registry;
+  private declare destroyedFlag: boolean;
 
   /** The runtime wiring adopts an object into `registry` once its constructor has succeeded. */
-  constructor(readonly registry: Registry) {}
+  constructor(registry: Registry) {
+    this.registry = registry;
+    this.destroyedFlag = false;
+  }
 
   get destroyed(): boolean {
     return this.destroyedFlag;
@@ -60,6 +71,15 @@ export abstract class RuntimeObjectBase implements RuntimeObject {
   protected release(): void {
     // Most objects hold nothing that outlives them.
   }
+}
+
+/** Whether `value` is a live object of `registry` made by `type`; the quiet form of `checkLive`. */
+export function isLive<T extends RuntimeObjectBase>(
+  registry: Registry,
+  value: unknown,
+  type: abstract new (...args: never[]) => T,
+): value is T {
+  return value instanceof type && !value.destroyed && value.registry === registry;
 }
 
 /**

@@ -12,7 +12,7 @@ import { CircleImpl, ImageDrawableImpl, LabelImpl } from './drawables.ts';
 import { GeoLocationImpl } from './geo-location.ts';
 import { GeoObjectImpl } from './geo-object.ts';
 import { ImageCache } from './image-cache.ts';
-import { ImageResourceImpl, resolveImageUrl } from './image.ts';
+import { ImageResourceImpl, ImageUrlResolver } from './image.ts';
 import type {
   AnimatableProperty,
   Animation,
@@ -59,6 +59,7 @@ class Runtime implements RuntimeCore {
   private readonly placements = new PlacementCache();
   private readonly engine: AnimationEngine;
   private readonly images: ImageCache;
+  private readonly imageUrls: ImageUrlResolver;
   private readonly journal: RuntimeLog;
   private readonly hostListeners: ((url: string) => void)[] = [];
   private objects: GeoObjectImpl[] = [];
@@ -73,6 +74,7 @@ class Runtime implements RuntimeCore {
     this.journal = new RuntimeLog(this.clock);
     this.engine = new AnimationEngine(this.clock);
     this.radar = new RadarModel(this.registry);
+    this.imageUrls = new ImageUrlResolver(options.baseUrl);
     this.images = new ImageCache(options.imageLoader, {
       changed: () => {
         this.registry.bump();
@@ -89,8 +91,8 @@ class Runtime implements RuntimeCore {
     });
     this.registry.onDestroyAll(() => {
       this.objects = [];
-      this.placements.clear();
       this.images.clear();
+      this.imageUrls.clear();
       this.radar.forgetDestroyed();
     });
   }
@@ -100,11 +102,7 @@ class Runtime implements RuntimeCore {
   }
 
   createGeoLocation(latitude: number, longitude: number, altitude?: number): GeoLocation {
-    const location = this.registry.adopt(
-      new GeoLocationImpl(this.registry, latitude, longitude, altitude),
-    );
-    this.placements.track(location);
-    return location;
+    return this.registry.adopt(new GeoLocationImpl(this.registry, latitude, longitude, altitude));
   }
 
   createGeoObject(
@@ -118,7 +116,7 @@ class Runtime implements RuntimeCore {
   }
 
   createImage(path: string): ImageResource {
-    const url = resolveImageUrl(path, this.options.baseUrl);
+    const url = this.imageUrls.resolve(path);
     const entry = this.images.entryFor(url);
     return this.registry.adopt(new ImageResourceImpl(this.registry, this.images, path, entry));
   }

@@ -3,7 +3,12 @@
 import geodesic from 'geographiclib-geodesic';
 
 /** Where the user stands: Piazza Bra, Verona (the emulation's default place). */
-export const user = Object.freeze({ latitude: 45.4385, longitude: 10.9924, altitude: 60, accuracy: 5 });
+export const user = Object.freeze({
+  latitude: 45.4385,
+  longitude: 10.9924,
+  altitude: 60,
+  accuracy: 5,
+});
 
 const nearest = 50;
 const farthest = 5000;

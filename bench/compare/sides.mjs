@@ -1,5 +1,6 @@
 // The two pages under test, behind one shape: where each page lives, when it is ready, and the
 // in-page steps every measurement runs. The steps are functions that run inside the page.
+import { URLSearchParams } from 'node:url';
 import { user } from './places.mjs';
 
 const scenarioQuery = (file) => {
@@ -8,7 +9,7 @@ const scenarioQuery = (file) => {
     lon: String(user.longitude),
     alt: String(user.altitude),
   });
-  if (file !== undefined) query.set('pois', `../bench-data/${file}`);
+  if (file !== undefined) query.set('pois', `/bench-data/${file}`);
   return query;
 };
 
@@ -131,10 +132,10 @@ export const peer = {
       { position: user, records },
     ),
   turnFrames: (page, count, startHeading) =>
-    page.evaluate(
-      ({ frames, heading }) => globalThis.peerBench.turnFrames(frames, heading),
-      { frames: count, heading: startHeading },
-    ),
+    page.evaluate(({ frames, heading }) => globalThis.peerBench.turnFrames(frames, heading), {
+      frames: count,
+      heading: startHeading,
+    }),
   distanceRefresh: undefined,
   firstFrame: async (page) => {
     await page.waitForFunction(() => globalThis.peerFirstFrame !== undefined, null, {

@@ -1,3 +1,4 @@
+/* global document */
 // One place as the peer library shows it: a sprite carrying a canvas texture with the title drawn
 // on it. Each place gets its own canvas and texture, as the library's examples do.
 import { CanvasTexture, SRGBColorSpace, Sprite, SpriteMaterial } from 'three';

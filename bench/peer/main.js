@@ -13,7 +13,8 @@ const longerSideFieldOfView = 60;
 
 const width = window.innerWidth;
 const height = window.innerHeight;
-const focalLength = Math.max(width, height) / 2 / Math.tan(MathUtils.degToRad(longerSideFieldOfView / 2));
+const focalLength =
+  Math.max(width, height) / 2 / Math.tan(MathUtils.degToRad(longerSideFieldOfView / 2));
 const verticalFieldOfView = MathUtils.radToDeg(2 * Math.atan(height / 2 / focalLength));
 const viewHeightAtOneMetre = 2 * Math.tan(MathUtils.degToRad(verticalFieldOfView / 2));
 
@@ -39,7 +40,12 @@ function turnTo(heading) {
 function addPlaces(records) {
   for (const record of records) {
     const sprite = createLabelSprite(String(record.title), viewHeightAtOneMetre, height);
-    location.add(sprite, Number(record.longitude), Number(record.latitude), Number(record.altitude));
+    location.add(
+      sprite,
+      Number(record.longitude),
+      Number(record.latitude),
+      Number(record.altitude),
+    );
   }
 }
 
@@ -52,16 +58,15 @@ function turnFrames(count, startHeading) {
   return new Promise((resolve) => {
     const times = [];
     let heading = startHeading;
-    renderer.setAnimationLoop((time) => {
+    const step = (time) => {
       heading += 1;
       turnTo(heading);
       render();
       times.push(time);
-      if (times.length === count) {
-        renderer.setAnimationLoop(null);
-        resolve(times);
-      }
-    });
+      if (times.length === count) resolve(times);
+      else window.requestAnimationFrame(step);
+    };
+    window.requestAnimationFrame(step);
   });
 }
 
@@ -90,6 +95,7 @@ async function loadFromQuery(query) {
   location.fakeGps(number('lon'), number('lat'), number('alt'), 5);
   turnTo(0);
   addPlaces(records);
+  // The library's examples draw every frame; the first one is the start-up mark.
   renderer.setAnimationLoop(() => {
     render();
     window.peerFirstFrame ??= performance.now();

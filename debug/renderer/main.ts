@@ -2,7 +2,7 @@
  * The renderer's debug page: a browser runtime with a fixed user in Florence and a scene built
  * straight on the runtime interface. Query parameters: n (POI count, default 24), seed, heading,
  * pitch, spin=1 (turn 1° per frame), fixture=1 (a good and a broken POI just ahead, for tests),
- * sky=0 (no horizon behind the scene), scene=camera-pixels|radar-pixels|indicator-pixels.
+ * sky=0 (no horizon behind the scene), radar=0 (no radar), scene=camera-pixels|radar-pixels|indicator-pixels.
  * The arrow keys turn the camera.
  */
 import type { LogEntry } from '../../runtime/core.ts';
@@ -89,7 +89,7 @@ if (pixelScene === undefined) {
   core.radar.background = core.createImage('/page/assets/radar_bg.png');
   core.radar.northIndicator = core.createImage('/page/assets/radar_north.png');
   core.radar.radius = 0.3;
-  core.radar.enabled = true;
+  core.radar.enabled = params.get('radar') !== '0';
 } else {
   drawables = createPixelScene(core, user, pixelScene, radarArea);
 }
@@ -130,7 +130,7 @@ globalThis.debugRenderer = {
   },
   screenRect: (drawable) => runtime.screenRect(drawable),
   imagesSettled: () => {
-    const images = [core.radar.background, core.radar.northIndicator];
+    const images = core.radar.enabled ? [core.radar.background, core.radar.northIndicator] : [];
     for (const object of core.geoObjects()) {
       for (const drawable of [...object.cameraDrawables, object.indicatorDrawable]) {
         const image = drawable as ImageDrawable | null;

@@ -2,7 +2,7 @@ import type { DecodedImage, RuntimeCore } from '../core.ts';
 import type { ImageDrawable } from '../interface.ts';
 import type { MutableRect } from './drawable-layout.ts';
 import { clampedOpacity, type AnyDrawable } from './drawable-size.ts';
-import type { ImageLevels } from './image-levels.ts';
+import { maxCopyHeight, type ImageLevels } from './image-levels.ts';
 import { fontSizePerLineHeight, labelFont, referenceFontSize } from './label-text.ts';
 
 const placeholderFill = '#8a8f98';
@@ -21,6 +21,7 @@ export class DrawablePainter {
   private alpha = -1;
   private fill = '';
   private pixelRatio = 1;
+  private smoothing = true;
   // The current base transform (rotation about an origin) in device pixels.
   private a = 1;
   private b = 0;
@@ -44,7 +45,7 @@ export class DrawablePainter {
     context.font = labelFont;
     context.textBaseline = 'middle';
     context.textAlign = 'left';
-    context.imageSmoothingEnabled = true;
+    context.imageSmoothingEnabled = this.smoothing = true;
     context.imageSmoothingQuality = 'low';
     this.unrotate();
   }
@@ -148,9 +149,29 @@ export class DrawablePainter {
     }
   }
 
+  /**
+   * Unturned images land on whole device pixels from an exact-size copy, unfiltered; turned or
+   * very large ones are filtered from the nearest mip level.
+   */
   private drawLevel(image: DecodedImage, rect: MutableRect): void {
-    const source = this.levels.pick(image, rect.height * this.pixelRatio);
-    this.context.drawImage(source, rect.left, rect.top, rect.width, rect.height);
+    const { context, pixelRatio } = this;
+    const height = Math.round(rect.height * pixelRatio);
+    if (this.b === 0 && height <= maxCopyHeight) {
+      if (height < 1) return;
+      const width = this.levels.copyWidth(image, height);
+      this.setSmoothing(false);
+      context.drawImage(
+        this.levels.exact(image, height),
+        Math.round(rect.left * pixelRatio) / pixelRatio,
+        Math.round(rect.top * pixelRatio) / pixelRatio,
+        width / pixelRatio,
+        height / pixelRatio,
+      );
+      return;
+    }
+    this.setSmoothing(true);
+    const source = this.levels.pick(image, rect.height * pixelRatio);
+    context.drawImage(source, rect.left, rect.top, rect.width, rect.height);
   }
 
   /** A failed image: a grey rounded box with a cross, so the marker stays visible and tappable. */
@@ -199,6 +220,12 @@ export class DrawablePainter {
     this.e = e;
     this.f = f;
     this.context.setTransform(a, b, c, d, e, f);
+  }
+
+  private setSmoothing(smoothing: boolean): void {
+    if (smoothing === this.smoothing) return;
+    this.smoothing = smoothing;
+    this.context.imageSmoothingEnabled = smoothing;
   }
 
   private setAlpha(alpha: number): void {
