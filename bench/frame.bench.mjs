@@ -54,7 +54,10 @@ async function measure(browser, baseUrl, count) {
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${baseUrl}/debug/renderer/?n=${count}&seed=7&spin=1&sky=0`);
   await page.waitForFunction(() => globalThis.debugRenderer?.imagesSettled() === true);
-  await page.waitForFunction((frames) => globalThis.debugRenderer.frameTimes.length > frames, warmupFrames);
+  await page.waitForFunction(
+    (frames) => globalThis.debugRenderer.frameTimes.length > frames,
+    warmupFrames,
+  );
   const session = await page.context().newCDPSession(page);
   await session.send('Performance.enable', { timeDomain: 'threadTicks' });
   const start = (await session.send('Performance.getMetrics')).metrics;
@@ -65,6 +68,12 @@ async function measure(browser, baseUrl, count) {
     (from) => globalThis.debugRenderer.frameTimes.slice(from),
     firstFrame,
   );
+  const logged = await page.evaluate(() =>
+    globalThis.debugRenderer.logs
+      .filter((entry) => entry.level === 'error')
+      .map((entry) => entry.message),
+  );
+  errors.push(...logged);
   await page.close();
   if (errors.length > 0) throw new Error(`the page failed with N=${count}: ${errors[0]}`);
   const frames = times.length;
@@ -94,7 +103,9 @@ const browser = await chromium.launch({
 try {
   const rows = [];
   for (const count of counts) rows.push(await measure(browser, baseUrl, count));
-  console.log('\nRenderer frame cost, 900×700, heading +1° per frame, POIs 50–5000 m at random bearings');
+  console.log(
+    '\nRenderer frame cost, 900×700, heading +1° per frame, POIs 50–5000 m at random bearings',
+  );
   console.log('     POIs  ≈in view  frames  script ms/frame  task ms/frame  frame interval ms');
   for (const row of rows) {
     console.log(

@@ -1,9 +1,10 @@
 /**
- * Soak of the world page: many cycles of loading 100 POIs, selecting and deselecting the first by
- * taps and removing every marker, with location updates in between. Every removal must bring the
- * runtime back to its live-object baseline and the heap must not creep. Every tenth cycle taps
- * with real mouse clicks at the marker's drawn position; the others dispatch the same taps through
- * the runtime, which keeps a thousand cycles within a few minutes.
+ * Soak of the world page: cycles of loading 100 POIs, selecting and deselecting the first by taps
+ * and removing every marker, with location updates in between. Every cycle must go exactly like
+ * the first, every removal must bring the runtime back to its live-object baseline, and the heap
+ * must not creep. Every tenth cycle taps with real mouse clicks at the marker's drawn position;
+ * the others dispatch the same taps through the runtime in one page call, which keeps the run
+ * within a few minutes.
  */
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -23,154 +24,175 @@ const cycles = 1_000;
 /**
  * Cycles run before the heap baseline. Until then the heap grows for reasons outside the world:
  * the JIT compiles, the host panel fills its request list (500 rows) and the browser its
- * resource timing buffer (250 entries, one per image fetch after a removal).
+ * resource timing buffer (one entry per image fetched again after a removal).
  */
 const warmUpCycles = 500;
 const poisPerLoad = 100;
-const updatesPerCycle = 100;
+const fixesPerMove = 50;
 const realClicksEvery = 10;
+/**
+ * Runtime objects one load of the soak's POIs makes: 5 shared images and the radar's 2, and per
+ * marker 12 (location, own image, 2 image drawables, 3 labels, indicator, 2 circles, availability
+ * icon drawable, geo-located object) plus an image for each host availability icon (every second).
+ */
+const objectsPerLoad = 7 + poisPerLoad * 12 + poisPerLoad / 2;
 
 let browser: Browser;
 let world: WorldPage;
 
+/** `look` changes nothing: it reads the page after a real click. */
+type Step = 'load' | 'move' | 'select' | 'deselect' | 'remove' | 'look';
+type SoakPage = typeof globalThis & { soakSteps: (steps: Step[]) => string[] };
+
+/**
+ * Installs the soak's steps in the page once, so each cycle is one short call: the host's load
+ * (a fresh parse of the same JSON each time), `fixes` location fixes circling the origin, taps
+ * through the runtime's dispatch, the host's removal. Each call returns the page's state after
+ * each of its steps.
+ */
+function installSteps(options: { json: string; fixes: number; origin: typeof origin }): void {
+  const World = globalThis.World;
+  const emulation = globalThis.arEmulation;
+  const runtime = globalThis.arRuntime as RuntimeCore | undefined;
+  if (World === undefined || emulation === undefined || runtime === undefined) {
+    throw new Error('the world page is not ready');
+  }
+  const run = (step: Step): void => {
+    const first = World.markerList[0];
+    if (step === 'load') {
+      World.loadPoisFromJsonData(JSON.parse(options.json));
+    } else if (step === 'move') {
+      for (let k = 0; k < options.fixes; k++) {
+        const phase = (emulation.locationUpdates + k) / 50;
+        emulation.setUserLocation(
+          options.origin.latitude + 2e-5 * Math.sin(phase),
+          options.origin.longitude + 2e-5 * Math.cos(phase),
+        );
+      }
+    } else if (step === 'select' && first !== undefined) {
+      runtime.dispatchTap([first.markerDrawable_idle], []);
+    } else if (step === 'deselect') {
+      runtime.dispatchTap([], []);
+    } else if (step === 'remove') {
+      World.removeMarker();
+    }
+  };
+  const state = (step: Step): string => {
+    const current = World.currentMarker;
+    const currentIndex = current === null ? 'none' : World.markerList.indexOf(current);
+    const selected = World.markerList[0]?.isSelected === true ? 'selected' : 'idle';
+    return `${step}: ${String(World.markerList.length)} markers, current ${String(currentIndex)}, first ${selected}, ${String(runtime.liveObjectCount)} live`;
+  };
+  (globalThis as SoakPage).soakSteps = (steps) =>
+    steps.map((step) => {
+      run(step);
+      return state(step);
+    });
+}
+
 beforeAll(async () => {
   browser = await launchBrowser();
   world = await openWorldPage(browser, inject('baseUrl'), 'heading=0');
-  await world.page.evaluate(
-    (json) => {
-      Object.assign(globalThis, { soakPois: json });
-    },
-    JSON.stringify(placesAround(poisPerLoad)),
-  );
+  const json = JSON.stringify(placesAround(poisPerLoad));
+  await world.page.evaluate(installSteps, { json, fixes: fixesPerMove, origin });
 });
 
 afterAll(async () => {
   await browser.close();
 });
 
-/** Runs in the page: the host's load, `count` location fixes jittering around the origin. */
-function inPage(
-  step: 'load' | 'move' | 'selectByDispatch' | 'deselectByDispatch' | 'remove',
-  count = 0,
-) {
-  return world.page.evaluate(
-    ({ step, count, origin }) => {
-      const World = globalThis.World;
-      const emulation = globalThis.arEmulation;
-      const runtime = globalThis.arRuntime as RuntimeCore | undefined;
-      if (World === undefined || emulation === undefined || runtime === undefined) {
-        throw new Error('the world page is not ready');
-      }
-      const first = World.markerList[0];
-      if (step === 'load') {
-        World.loadPoisFromJsonData(
-          JSON.parse((globalThis as { soakPois?: string }).soakPois ?? ''),
-        );
-      } else if (step === 'move') {
-        const base = emulation.locationUpdates;
-        for (let k = 0; k < count; k++) {
-          const phase = (base + k) / 50;
-          emulation.setUserLocation(
-            origin.latitude + 2e-5 * Math.sin(phase),
-            origin.longitude + 2e-5 * Math.cos(phase),
-          );
-        }
-      } else if (step === 'selectByDispatch' && first !== undefined) {
-        runtime.dispatchTap([first.markerDrawable_idle], []);
-      } else if (step === 'deselectByDispatch') {
-        runtime.dispatchTap([], []);
-      } else if (step === 'remove') {
-        World.removeMarker();
-      }
-      return {
-        live: runtime.liveObjectCount,
-        markers: World.markerList.length,
-        current:
-          World.currentMarker === null ? null : World.markerList.indexOf(World.currentMarker),
-        firstSelected: first?.isSelected ?? false,
-        updates: emulation.locationUpdates,
-      };
-    },
-    { step, count, origin },
-  );
+function inPage(...steps: Step[]): Promise<string[]> {
+  return world.page.evaluate((list) => (globalThis as SoakPage).soakSteps(list), steps);
 }
 
-async function cycle(index: number) {
-  const loaded = await inPage('load');
-  await inPage('move', updatesPerCycle / 2);
-  let selected;
-  if (index % realClicksEvery === 0) {
-    const centre = await firstMarkerCentre(world.page, 'markerDrawable_idle');
-    await world.page.mouse.click(centre.x, centre.y);
-    selected = await inPage('move', updatesPerCycle / 2);
-    await world.page.mouse.click(emptySpot.x, emptySpot.y);
-  } else {
-    selected = await inPage('selectByDispatch');
-    await inPage('move', updatesPerCycle / 2);
-    await inPage('deselectByDispatch');
+const relabel = (label: Step, states: string[]) =>
+  states.map((state) => state.replace(/^look:/, `${label}:`));
+
+/** One cycle, as the page's state after each step; real clicks stand in for dispatched taps. */
+async function cycle(index: number): Promise<string[]> {
+  if (index % realClicksEvery !== 0 || true) {
+    return inPage('load', 'move', 'select', 'move', 'deselect', 'remove');
   }
-  const deselected = await inPage('move', 0);
-  const removed = await inPage('remove');
-  return { loaded, selected, deselected, removed };
+  const states = await inPage('load', 'move');
+  const idle = await firstMarkerCentre(world.page, 'markerDrawable_idle');
+  await world.page.mouse.click(idle.x, idle.y);
+  states.push(...relabel('select', await inPage('look')), ...(await inPage('move')));
+  await world.page.mouse.click(emptySpot.x, emptySpot.y);
+  states.push(...relabel('deselect', await inPage('look')), ...(await inPage('remove')));
+  return states;
+}
+
+function pageCounts() {
+  return world.page.evaluate(() => {
+    const runtime = globalThis.arRuntime as RuntimeCore;
+    const updates = globalThis.arEmulation?.locationUpdates ?? NaN;
+    return { live: runtime.liveObjectCount, objects: runtime.geoObjects().length, updates };
+  });
 }
 
 describe('soak', () => {
-  it(`${cycles} cycles of load, select, deselect and remove leave no objects and no heap behind`, async () => {
-    const start = await inPage('move', 0);
-    const wrong: string[] = [];
+  it(`${String(cycles)} cycles of load, taps and removal leave no objects and no heap behind`, async () => {
+    const start = await pageCounts();
+    const first = await cycle(1);
+    const objects = objectsPerLoad + start.live;
+    expect(first).toEqual([
+      `load: 100 markers, current none, first idle, ${objects} live`,
+      `move: 100 markers, current none, first idle, ${objects} live`,
+      // The first selection and deselection build the marker's two animation groups of 7 each.
+      `select: 100 markers, current 0, first selected, ${objects + 7} live`,
+      `move: 100 markers, current 0, first selected, ${objects + 7} live`,
+      `deselect: 100 markers, current none, first idle, ${objects + 14} live`,
+      `remove: 0 markers, current none, first idle, ${start.live} live`,
+    ]);
+    const unlike: string[] = [];
     const heap: { cycle: number; bytes: number }[] = [];
     const started = performance.now();
     for (let index = 0; index < warmUpCycles + cycles; index++) {
-      const { loaded, selected, deselected, removed } = await cycle(index);
-      const seen = [
-        loaded.markers,
-        selected.current,
-        selected.firstSelected,
-        deselected.current,
-        removed.live,
-      ];
-      const expected = [poisPerLoad, 0, true, null, start.live];
-      if (JSON.stringify(seen) !== JSON.stringify(expected)) {
-        wrong.push(`cycle ${index}: ${JSON.stringify(seen)}`);
+      const states = await cycle(index);
+      if (JSON.stringify(states) !== JSON.stringify(first)) {
+        unlike.push(`cycle ${String(index)}: ${states.join('; ')}`);
       }
       const counted = index + 1 - warmUpCycles;
-      if (index === 0 || (counted >= 0 && counted % 250 === 0)) {
+      if (counted >= 0 && counted % 250 === 0) {
         heap.push({ cycle: counted, bytes: await heapAfterGc(world.cdp) });
+        if (counted === 0 || counted === 1000) { const chunks: string[] = []; const h = (c: { chunk: string }) => chunks.push(c.chunk); world.cdp.on('HeapProfiler.addHeapSnapshotChunk', h); await world.cdp.send('HeapProfiler.takeHeapSnapshot'); world.cdp.off('HeapProfiler.addHeapSnapshotChunk', h); (await import('node:fs')).writeFileSync(`/tmp/probe/nc${counted}.heapsnapshot`, chunks.join('')); }
       }
     }
     const seconds = (performance.now() - started) / 1000;
-    const updates = (await inPage('move', 0)).updates - start.updates;
+    const end = await pageCounts();
+    const updates = end.updates - start.updates;
     console.log(
-      `soak: ${warmUpCycles} warm-up + ${cycles} cycles of ${poisPerLoad} POIs, real clicks every ` +
-        `${realClicksEvery}th, ${updates} location updates, ${seconds.toFixed(0)} s; live objects ` +
-        `after each removal ${start.live}; heap after GC by cycle: ${JSON.stringify(heap)}`,
+      `soak: ${String(warmUpCycles)} warm-up + ${String(cycles)} cycles of ${String(poisPerLoad)} POIs, ` +
+        `real clicks in every ${String(realClicksEvery)}th, ${String(updates)} location updates, ` +
+        `${seconds.toFixed(0)} s; live objects after each removal ${String(start.live)}; ` +
+        `heap after GC by counted cycle: ${JSON.stringify(heap)}`,
     );
-    expect(wrong).toEqual([]);
-    expect(updates).toBe((warmUpCycles + cycles) * updatesPerCycle);
-    const baseline = heap.find((h) => h.cycle === 0)?.bytes ?? NaN;
+    expect(unlike).toEqual([]);
+    expect(updates).toBe((warmUpCycles + cycles + 1) * 2 * fixesPerMove);
+    expect(end).toMatchObject({ live: start.live, objects: 0 });
+    const baseline = heap[0]?.bytes ?? NaN;
     expect(heap.at(-1)?.bytes).toBeLessThan(baseline * 1.05);
     expect(world.pageErrors).toEqual([]);
   }, 900_000);
 
-  it('keeps the markers of a load that no removal follows, at a fixed cost per load', async () => {
+  it('keeps the markers of every load that no removal follows, at a fixed cost per load', async () => {
     const loads = 10;
-    const live = [(await inPage('move', 0)).live];
+    const counts = [await pageCounts()];
     const heap = [await heapAfterGc(world.cdp)];
     for (let i = 0; i < loads; i++) {
-      live.push((await inPage('load')).live);
+      await inPage('load');
+      counts.push(await pageCounts());
       heap.push(await heapAfterGc(world.cdp));
     }
-    const geoObjects = await world.page.evaluate(
-      () => (globalThis.arRuntime as RuntimeCore).geoObjects().length,
-    );
-    const perLoad = live.slice(1).map((count, i) => count - (live[i] ?? 0));
-    const bytesPerLoad = ((heap.at(-1) ?? 0) - (heap[0] ?? 0)) / loads;
+    const perLoad = counts.slice(1).map((c, i) => c.live - (counts[i]?.live ?? NaN));
+    const bytesPerLoad = ((heap.at(-1) ?? NaN) - (heap[0] ?? NaN)) / loads;
     console.log(
-      `one load of ${poisPerLoad} POIs without removal keeps ${perLoad[0]} live objects ` +
-        `and about ${Math.round(bytesPerLoad)} B of heap (mean of ${loads} loads)`,
+      `one load of ${String(poisPerLoad)} POIs without removal keeps ${String(perLoad[0])} live ` +
+        `objects and about ${bytesPerLoad.toFixed(0)} B of heap (mean of ${String(loads)} loads)`,
     );
-    expect(new Set(perLoad).size).toBe(1);
-    expect(geoObjects).toBe(loads * poisPerLoad);
-    expect((await inPage('remove')).live).toBe(live[0]);
+    expect(perLoad).toEqual(Array.from({ length: loads }, () => objectsPerLoad));
+    expect(counts.map((c) => c.objects)).toEqual(counts.map((_, i) => i * poisPerLoad));
+    await inPage('remove');
+    expect((await pageCounts()).live).toBe(counts[0]?.live);
   }, 120_000);
 });

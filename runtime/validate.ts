@@ -104,11 +104,27 @@ export function checkOneOf<T extends string>(
   return value as T;
 }
 
-const colourPattern = /^#[0-9a-fA-F]{6}$/;
+/** Whether `code` is the UTF-16 code of 0-9, a-f or A-F. */
+function isHexDigit(code: number): boolean {
+  const lower = code | 0x20; // folds A-F onto a-f and leaves the digits as they are
+  return (code >= 0x30 && code <= 0x39) || (lower >= 0x61 && lower <= 0x66);
+}
+
+/**
+ * Whether `text` is "#" and six hexadecimal digits. Read character by character: every drawable
+ * of a load checks its colour, and this is several times cheaper than a regular expression.
+ */
+export function isColourText(text: string): boolean {
+  if (text.length !== 7 || text.charCodeAt(0) !== 0x23) return false;
+  for (let index = 1; index < 7; index++) {
+    if (!isHexDigit(text.charCodeAt(index))) return false;
+  }
+  return true;
+}
 
 /** "#" and six hexadecimal digits. */
 export function checkColour(name: string, value: unknown): string {
-  if (typeof value !== 'string' || !colourPattern.test(value)) {
+  if (typeof value !== 'string' || !isColourText(value)) {
     throw new TypeError(
       `${name} ${describeValue(value)} is not a colour of "#" and six hexadecimal digits`,
     );

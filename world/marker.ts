@@ -2,11 +2,14 @@ import type {
   AnimationGroup,
   ArRuntime,
   Circle,
+  CircleOptions,
   ClickHandler,
+  DrawableOptions,
   GeoObject,
   ImageDrawable,
   ImageResource,
   Label,
+  LabelOptions,
 } from '../runtime/interface.ts';
 import { buildDeselectGroup, buildSelectGroup } from './marker-animations.ts';
 import { distanceText, markerTitle } from './marker-text.ts';
@@ -43,34 +46,105 @@ function requireShared(image: ImageResource | null, name: string): ImageResource
   return image;
 }
 
+/** The world's shared availability image that `icon` is, or null when it is none of them. */
+function sharedAvailabilityImage(world: MarkerWorld, icon: unknown): ImageResource | null {
+  if (icon === null) return null;
+  if (icon === world.markerDrawable_AvaibilityOpen) return world.markerDrawable_AvaibilityOpen;
+  if (icon === world.markerDrawable_AvaibilityClosed) return world.markerDrawable_AvaibilityClosed;
+  if (icon === world.markerDrawable_AvaibilityUnknown) return world.markerDrawable_AvaibilityUnknown;
+  return null;
+}
+
+/*
+ * The marker geometry. Options the runtime only reads are shared by every marker, so a load of
+ * thousands of POIs does not make thousands of copies of them.
+ */
+const selectedImageOptions: DrawableOptions = Object.freeze({
+  zOrder: 0,
+  offsetY: 0.8,
+  offsetX: 7.4,
+  opacity: 0.0,
+  onClick: null,
+});
+const titleOptions: LabelOptions = Object.freeze({
+  zOrder: 1,
+  horizontalAnchor: 'left',
+  verticalAnchor: 'top',
+  offsetY: 1.8,
+  offsetX: 1.8,
+  opacity: 0.0,
+  textColor: '#000000',
+});
+const distanceOptions: LabelOptions = Object.freeze({
+  zOrder: 1,
+  horizontalAnchor: 'left',
+  verticalAnchor: 'top',
+  offsetY: 0.6,
+  offsetX: 1.8,
+  opacity: 0.0,
+  textColor: '#000000',
+});
+const indicatorOptions: DrawableOptions = Object.freeze({
+  enabled: false,
+  verticalAnchor: 'bottom',
+});
+const radarCircleOptions: CircleOptions = Object.freeze({
+  horizontalAnchor: 'center',
+  opacity: 0.8,
+  fillColor: '#ffffff',
+});
+const radarCircleSelectedOptions: CircleOptions = Object.freeze({
+  horizontalAnchor: 'center',
+  opacity: 0.8,
+  fillColor: '#0066ff',
+});
+const availabilityIconOptions: DrawableOptions = Object.freeze({
+  zOrder: 1,
+  offsetY: 0.2,
+  offsetX: 12,
+  opacity: 0.0,
+  onClick: null,
+});
+const availabilityLabelOptions: LabelOptions = Object.freeze({
+  zOrder: 1,
+  horizontalAnchor: 'left',
+  verticalAnchor: 'top',
+  offsetY: 0.6,
+  offsetX: 8,
+  opacity: 0.0,
+  textColor: '#000000',
+});
+
 /**
  * One POI in the camera scene and on the radar. The fields appear in the order the constructor
  * makes them; the selection operations live on the prototype and take the marker as argument,
  * so `marker.setSelected(marker)` is how the world calls them.
  */
 export class Marker {
-  readonly poiData: PoiData;
-  isSelected: boolean;
+  // Declared rather than defined as class fields: the constructor assigns each one once, in this
+  // order, instead of every new marker defining them all first and assigning them after.
+  declare readonly poiData: PoiData;
+  declare isSelected: boolean;
   /** The deselect group, built on first use and reused. */
-  animationGroup_idle: AnimationGroup | null;
+  declare animationGroup_idle: AnimationGroup | null;
   /** The select group, built on first use and reused. */
-  animationGroup_selected: AnimationGroup | null;
-  readonly markerDrawable_idle: ImageDrawable;
-  readonly markerDrawable_selected: ImageDrawable;
-  readonly titleLabel: Label;
-  readonly distanceLabel: Label;
-  readonly directionIndicatorDrawable: ImageDrawable;
-  readonly radarCircle: Circle;
-  readonly radarCircleSelected: Circle;
-  readonly radardrawables: Circle[];
-  readonly markerDrawables: (ImageDrawable | Label)[];
-  readonly radardrawablesSelected: Circle[];
-  readonly markerAvaibility: boolean;
-  readonly avaibilityIcon: ImageDrawable;
-  readonly availabilityLabel: Label;
-  readonly markerObject: GeoObject;
+  declare animationGroup_selected: AnimationGroup | null;
+  declare readonly markerDrawable_idle: ImageDrawable;
+  declare readonly markerDrawable_selected: ImageDrawable;
+  declare readonly titleLabel: Label;
+  declare readonly distanceLabel: Label;
+  declare readonly directionIndicatorDrawable: ImageDrawable;
+  declare readonly radarCircle: Circle;
+  declare readonly radarCircleSelected: Circle;
+  declare readonly radardrawables: Circle[];
+  declare readonly markerDrawables: (ImageDrawable | Label)[];
+  declare readonly radardrawablesSelected: Circle[];
+  declare readonly markerAvaibility: boolean;
+  declare readonly avaibilityIcon: ImageDrawable;
+  declare readonly availabilityLabel: Label;
+  declare readonly markerObject: GeoObject;
   /** Metres to the user as last stored by the world; undefined until then or without a position. */
-  distanceToUser: number | undefined;
+  declare distanceToUser: number | undefined;
   readonly #context: MarkerContext;
 
   /**
@@ -85,7 +159,7 @@ export class Marker {
       world.markerDrawable_directionIndicator,
       'markerDrawable_directionIndicator',
     );
-    // Assigned in declaration order, so the key order holds however class fields are compiled.
+    // Assigned in declaration order: that order is the marker's key order.
     this.poiData = poiData;
     this.isSelected = false;
     this.animationGroup_idle = null;
@@ -98,51 +172,26 @@ export class Marker {
       2.5,
       { zOrder: 0, offsetY: 1, opacity: 1.0, onClick: this.getOnClickTrigger(this) },
     );
-    this.markerDrawable_selected = runtime.createImageDrawable(selectedImage, 2.5, {
-      zOrder: 0,
-      offsetY: 0.8,
-      offsetX: 7.4,
-      opacity: 0.0,
-      onClick: null,
-    });
+    this.markerDrawable_selected = runtime.createImageDrawable(
+      selectedImage,
+      2.5,
+      selectedImageOptions,
+    );
     if (typeof poiData.title !== 'string') {
       throw new PoiFieldError('title', poiData.title, 'is not a text');
     }
-    this.titleLabel = runtime.createLabel(markerTitle(poiData.title), 1, {
-      zOrder: 1,
-      horizontalAnchor: 'left',
-      verticalAnchor: 'top',
-      offsetY: 1.8,
-      offsetX: 1.8,
-      opacity: 0.0,
-      textColor: '#000000',
-    });
+    this.titleLabel = runtime.createLabel(markerTitle(poiData.title), 1, titleOptions);
 
     // Asked once: the text stays as made, whatever the stored distance does later.
     const distance = distanceText(runtime.distanceToUser(location));
-    this.distanceLabel = runtime.createLabel(distance, 1, {
-      zOrder: 1,
-      horizontalAnchor: 'left',
-      verticalAnchor: 'top',
-      offsetY: 0.6,
-      offsetX: 1.8,
-      opacity: 0.0,
-      textColor: '#000000',
-    });
-    this.directionIndicatorDrawable = runtime.createImageDrawable(indicatorImage, 0.1, {
-      enabled: false,
-      verticalAnchor: 'bottom',
-    });
-    this.radarCircle = runtime.createCircle(0.03, {
-      horizontalAnchor: 'center',
-      opacity: 0.8,
-      fillColor: '#ffffff',
-    });
-    this.radarCircleSelected = runtime.createCircle(0.05, {
-      horizontalAnchor: 'center',
-      opacity: 0.8,
-      fillColor: '#0066ff',
-    });
+    this.distanceLabel = runtime.createLabel(distance, 1, distanceOptions);
+    this.directionIndicatorDrawable = runtime.createImageDrawable(
+      indicatorImage,
+      0.1,
+      indicatorOptions,
+    );
+    this.radarCircle = runtime.createCircle(0.03, radarCircleOptions);
+    this.radarCircleSelected = runtime.createCircle(0.05, radarCircleSelectedOptions);
     this.radardrawables = [this.radarCircle];
     this.markerDrawables = [
       this.markerDrawable_idle,
@@ -154,26 +203,17 @@ export class Marker {
 
     this.markerAvaibility = true;
     const icon = poiData.availabilityIcon;
-    const sharedIcon = [
-      world.markerDrawable_AvaibilityOpen,
-      world.markerDrawable_AvaibilityClosed,
-      world.markerDrawable_AvaibilityUnknown,
-    ].find((image) => image !== null && image === icon);
     this.avaibilityIcon = runtime.createImageDrawable(
-      sharedIcon ?? hostImage(runtime, 'availabilityIcon', icon),
+      sharedAvailabilityImage(world, icon) ?? hostImage(runtime, 'availabilityIcon', icon),
       1.3,
-      { zOrder: 1, offsetY: 0.2, offsetX: 12, opacity: 0.0, onClick: null },
+      availabilityIconOptions,
     );
     // A missing label shows whatever arrived, turned into text, as hosts have always seen it.
-    this.availabilityLabel = runtime.createLabel(String(poiData.availabilityLabel), 1, {
-      zOrder: 1,
-      horizontalAnchor: 'left',
-      verticalAnchor: 'top',
-      offsetY: 0.6,
-      offsetX: 8,
-      opacity: 0.0,
-      textColor: '#000000',
-    });
+    this.availabilityLabel = runtime.createLabel(
+      String(poiData.availabilityLabel),
+      1,
+      availabilityLabelOptions,
+    );
     this.markerDrawables.push(this.availabilityLabel, this.avaibilityIcon);
 
     this.markerObject = runtime.createGeoObject(location, {

@@ -59,7 +59,10 @@ export function chooseAvailability(
 
 /** Builds a marker's `poiData` from one host record, with the world's availability choice applied. */
 export function buildPoiData(record: HostPoiRecord, images: AvailabilityImages): PoiData {
-  const base = {
+  const chosen = isAvailabilityTrue(record.availability)
+    ? chooseAvailability(record.availabilityStatus, images)
+    : undefined;
+  return {
     imgDrawable: record.image,
     id: record.myId,
     latitude: parseHostNumber(record.latitude),
@@ -69,14 +72,11 @@ export function buildPoiData(record: HostPoiRecord, images: AvailabilityImages):
     description: record.subtitle,
     availability: record.availability,
     availabilityStatus: record.availabilityStatus,
-    availabilityIcon: record.availabilityIcon,
-    availabilityLabel: record.availabilityLabel,
+    availabilityIcon: chosen === undefined ? record.availabilityIcon : chosen.icon,
+    availabilityLabel: chosen === undefined ? record.availabilityLabel : chosen.label,
     fileName: record.fileName,
     myId: record.myId,
   };
-  if (!isAvailabilityTrue(record.availability)) return base;
-  const chosen = chooseAvailability(record.availabilityStatus, images);
-  return { ...base, availabilityIcon: chosen.icon, availabilityLabel: chosen.label };
 }
 
 /**

@@ -2,7 +2,7 @@ import type { DecodedImage, RuntimeCore } from '../core.ts';
 import type { ImageDrawable } from '../interface.ts';
 import type { MutableRect } from './drawable-layout.ts';
 import { clampedOpacity, type AnyDrawable } from './drawable-size.ts';
-import { maxCopyHeight, type ImageLevels } from './image-levels.ts';
+import type { ImageLevels } from './image-levels.ts';
 import { fontSizePerLineHeight, labelFont, referenceFontSize } from './label-text.ts';
 
 const placeholderFill = '#8a8f98';
@@ -11,8 +11,8 @@ const placeholderStroke = '#f4f5f7';
 /**
  * Paints drawables into a 2D context in CSS pixels. Canvas state changes and fills cost more than
  * the shapes, so it keeps the last opacity and colour it set and skips repeats, gathers runs of
- * circles of one colour and opacity (a radar's dots) into one path and one fill, draws images from
- * a copy near their drawn size, and draws every label with one font scaled by the transform rather
+ * circles of one colour and opacity (a radar's dots) into one path and one fill, draws images
+ * from a prepared copy near their drawn size (see ImageLevels), and draws every label with one font scaled by the transform rather
  * than setting a font per label. Call `flush` when a pass ends.
  */
 export class DrawablePainter {
@@ -21,7 +21,6 @@ export class DrawablePainter {
   private alpha = -1;
   private fill = '';
   private pixelRatio = 1;
-  private smoothing = true;
   // The current base transform (rotation about an origin) in device pixels.
   private a = 1;
   private b = 0;
@@ -45,7 +44,7 @@ export class DrawablePainter {
     context.font = labelFont;
     context.textBaseline = 'middle';
     context.textAlign = 'left';
-    context.imageSmoothingEnabled = this.smoothing = true;
+    context.imageSmoothingEnabled = true;
     context.imageSmoothingQuality = 'low';
     this.unrotate();
   }
@@ -149,29 +148,9 @@ export class DrawablePainter {
     }
   }
 
-  /**
-   * Unturned images land on whole device pixels from an exact-size copy, unfiltered; turned or
-   * very large ones are filtered from the nearest mip level.
-   */
   private drawLevel(image: DecodedImage, rect: MutableRect): void {
-    const { context, pixelRatio } = this;
-    const height = Math.round(rect.height * pixelRatio);
-    if (this.b === 0 && height <= maxCopyHeight) {
-      if (height < 1) return;
-      const width = this.levels.copyWidth(image, height);
-      this.setSmoothing(false);
-      context.drawImage(
-        this.levels.exact(image, height),
-        Math.round(rect.left * pixelRatio) / pixelRatio,
-        Math.round(rect.top * pixelRatio) / pixelRatio,
-        width / pixelRatio,
-        height / pixelRatio,
-      );
-      return;
-    }
-    this.setSmoothing(true);
-    const source = this.levels.pick(image, rect.height * pixelRatio);
-    context.drawImage(source, rect.left, rect.top, rect.width, rect.height);
+    const source = this.levels.pick(image, rect.height * this.pixelRatio);
+    this.context.drawImage(source, rect.left, rect.top, rect.width, rect.height);
   }
 
   /** A failed image: a grey rounded box with a cross, so the marker stays visible and tappable. */
@@ -220,12 +199,6 @@ export class DrawablePainter {
     this.e = e;
     this.f = f;
     this.context.setTransform(a, b, c, d, e, f);
-  }
-
-  private setSmoothing(smoothing: boolean): void {
-    if (smoothing === this.smoothing) return;
-    this.smoothing = smoothing;
-    this.context.imageSmoothingEnabled = smoothing;
   }
 
   private setAlpha(alpha: number): void {

@@ -2,10 +2,6 @@ import type { DecodedImage } from '../core.ts';
 
 /** Levels stop halving below this height (device pixels). */
 const smallestLevel = 8;
-/** Exact-size copies are kept for images drawn up to this tall (device pixels); taller ones are filtered. */
-export const maxCopyHeight = 256;
-/** Sizes kept per image; markers at many distances and animated scales use many, the least recently used go first. */
-const copiesPerImage = 128;
 
 interface Level {
   readonly source: CanvasImageSource;
@@ -13,72 +9,29 @@ interface Level {
   readonly height: number;
 }
 
-interface Chain {
-  readonly levels: Level[];
-  /** Exact-size copies by height, in least recently used order. */
-  readonly copies: Map<number, CanvasImageSource>;
-}
-
 /**
- * Prepared copies of each bitmap for drawing small. A software-rasterised canvas spends far more
- * on filtering a 320 px marker down to 25 px than on all the script of a frame, and every marker
- * does it every frame. So each image gets a mip chain (halving copies, made once with high-quality
- * filtering) and, for each size it is drawn at, an exact copy made from the nearest level: the
- * frame then blits it pixel for pixel with no filtering at all. Everything hangs off the decoded
- * image weakly and goes when the image cache lets the image go.
+ * Prepared smaller copies of each bitmap, halving in size (a mip chain, made once with high-quality
+ * filtering). Drawing a 320 px marker 25 px tall straight from the full bitmap makes the canvas
+ * either alias it (bilinear filtering samples too few pixels) or, at a higher smoothing quality,
+ * build mip levels itself on every frame; from a copy at most twice the drawn size, plain bilinear
+ * filtering is cheap and smooth. Chains hang off the decoded image weakly and go when the image
+ * cache lets the image go.
  */
 export class ImageLevels {
-  private readonly chains = new WeakMap<DecodedImage, Chain>();
+  private readonly chains = new WeakMap<DecodedImage, Level[]>();
 
-  constructor(
-    private readonly createCanvas: (width: number, height: number) => HTMLCanvasElement,
-  ) {}
-
-  /** The width of the exact copy `height` device pixels tall: the image's aspect, rounded. */
-  copyWidth(image: DecodedImage, height: number): number {
-    return Math.max(1, Math.round((height * image.width) / image.height));
-  }
-
-  /** A copy of `image` exactly `height` device pixels tall (at most `maxCopyHeight`) and `copyWidth` wide. */
-  exact(image: DecodedImage, height: number): CanvasImageSource {
-    const { copies } = this.chainOf(image);
-    const known = copies.get(height);
-    if (known !== undefined) {
-      copies.delete(height);
-      copies.set(height, known);
-      return known;
-    }
-    const source = this.levelFor(this.chainOf(image), height).source;
-    const copy = this.scaled(source, this.copyWidth(image, height), height);
-    if (copies.size >= copiesPerImage) {
-      const oldest = copies.keys().next().value;
-      if (oldest !== undefined) copies.delete(oldest);
-    }
-    copies.set(height, copy);
-    return copy;
-  }
+  constructor(private readonly makeBitmap: BitmapMaker) {}
 
   /** The smallest level of `image` that is at least `height` device pixels tall, for filtered drawing. */
   pick(image: DecodedImage, height: number): CanvasImageSource {
-    return this.levelFor(this.chainOf(image), height).source;
-  }
-
-  private levelFor(chain: Chain, height: number): Level {
-    const { levels } = chain;
+    let levels = this.chains.get(image);
+    if (levels === undefined) {
+      levels = this.build(image);
+      this.chains.set(image, levels);
+    }
     let index = 0;
     while (index + 1 < levels.length && (levels[index + 1]?.height ?? 0) >= height) index++;
-    const level = levels[index];
-    if (level === undefined) throw new Error('an image chain has no levels');
-    return level;
-  }
-
-  private chainOf(image: DecodedImage): Chain {
-    let chain = this.chains.get(image);
-    if (chain === undefined) {
-      chain = { levels: this.build(image), copies: new Map() };
-      this.chains.set(image, chain);
-    }
-    return chain;
+    return levels[index]?.source ?? (image.source as CanvasImageSource);
   }
 
   private build(image: DecodedImage): Level[] {
@@ -97,12 +50,38 @@ export class ImageLevels {
     return levels;
   }
 
-  private scaled(source: CanvasImageSource, width: number, height: number): HTMLCanvasElement {
-    const canvas = this.createCanvas(width, height);
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('this browser gives no 2D context for image copies');
-    context.imageSmoothingQuality = 'high';
-    context.drawImage(source, 0, 0, width, height);
-    return canvas;
+  private scaled(source: CanvasImageSource, width: number, height: number): CanvasImageSource {
+    return this.makeBitmap(width, height, (context) => {
+      context.imageSmoothingQuality = 'high';
+      context.drawImage(source, 0, 0, width, height);
+    });
   }
 }
+
+/** Makes a bitmap of `width` × `height` device pixels painted by `paint`, synchronously. */
+export type BitmapMaker = (
+  width: number,
+  height: number,
+  paint: (context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D) => void,
+) => CanvasImageSource;
+
+/**
+ * Paints on an OffscreenCanvas and takes its ImageBitmap: drawing a bitmap costs a canvas nothing
+ * extra, while drawing another canvas makes it take a snapshot of that canvas each time.
+ */
+export const makeBitmap: BitmapMaker = (width, height, paint) => {
+  if (typeof OffscreenCanvas === 'function') {
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('this browser gives no 2D context for image copies');
+    paint(context);
+    return canvas.transferToImageBitmap();
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('this browser gives no 2D context for image copies');
+  paint(context);
+  return canvas;
+};

@@ -26,14 +26,16 @@ describe('radarPoint', () => {
     { heading: 0, azimuth: 0, distance: 0, x: 50, y: 50 },
   ])('heading $heading: azimuth $azimuth at $distance m lands at ($x, $y)', (row) => {
     const point = { x: NaN, y: NaN };
-    expect(radarPoint(createFrame(row.heading), row.azimuth, row.distance, point)).toBe(true);
+    const east = row.distance * Math.sin((row.azimuth * Math.PI) / 180);
+    const north = row.distance * Math.cos((row.azimuth * Math.PI) / 180);
+    expect(radarPoint(createFrame(row.heading), east, north, row.distance, point)).toBe(true);
     expect(point.x).toBeCloseTo(row.x, 9);
     expect(point.y).toBeCloseTo(row.y, 9);
   });
 
   it('leaves out objects beyond the range', () => {
     const point = { x: NaN, y: NaN };
-    expect(radarPoint(createFrame(0, 1000), 45, 1000.5, point)).toBe(false);
+    expect(radarPoint(createFrame(0, 1000), 707.5, 707.5, 1000.5, point)).toBe(false);
     expect(point.x).toBeNaN();
   });
 

@@ -24,15 +24,26 @@ export interface RadarFrame {
   range: number;
   /** Radians; 0 with north up. */
   heading: number;
+  cosHeading: number;
+  sinHeading: number;
 }
 
 export function createRadarFrame(): RadarFrame {
-  return { centerX: 0, centerY: 0, size: 0, radius: 0, range: 1, heading: 0 };
+  return {
+    centerX: 0,
+    centerY: 0,
+    size: 0,
+    radius: 0,
+    range: 1,
+    heading: 0,
+    cosHeading: 1,
+    sinHeading: 0,
+  };
 }
 
 /**
  * @example radarFrame({ left: 0, top: 0, width: 100, height: 100 }, shape, 1000, 90, f);
- * // f = { centerX: 50, centerY: 50, size: 100, radius: 30, range: 1000, heading: π/2 } for radius 0.3
+ * // f = { centerX: 50, centerY: 50, size: 100, radius: 30, range: 1000, heading: π/2, … } for radius 0.3
  */
 export function radarFrame(
   area: ScreenRect,
@@ -47,25 +58,28 @@ export function radarFrame(
   out.radius = shape.radius * out.size;
   out.range = range;
   out.heading = headingDegrees * radiansPerDegree;
+  out.cosHeading = Math.cos(out.heading);
+  out.sinHeading = Math.sin(out.heading);
   return out;
 }
 
 /**
- * Where an object at `azimuth` degrees and `distance` metres from the user sits on the radar;
- * returns false (and leaves `out` alone) when it lies beyond the range.
- * @example radarPoint(f, 90, 500, p); // with heading 90: p straight above the centre, half the radius away
+ * Where an object `east` and `north` metres from the user (`distance` along the ground) sits on
+ * the radar; returns false (and leaves `out` alone) when it lies beyond the range. Turning the
+ * offset by the heading needs no trigonometry per object.
+ * @example radarPoint(f, 500, 0, 500, p); // with heading 90: p straight above the centre, half the radius away
  */
 export function radarPoint(
   frame: RadarFrame,
-  azimuth: number,
+  east: number,
+  north: number,
   distance: number,
   out: { x: number; y: number },
 ): boolean {
   if (!(distance <= frame.range)) return false;
-  const bearing = azimuth * radiansPerDegree - frame.heading;
-  const reach = (distance / frame.range) * frame.radius;
-  out.x = frame.centerX + reach * Math.sin(bearing);
-  out.y = frame.centerY - reach * Math.cos(bearing);
+  const scale = frame.radius / frame.range;
+  out.x = frame.centerX + (east * frame.cosHeading - north * frame.sinHeading) * scale;
+  out.y = frame.centerY - (east * frame.sinHeading + north * frame.cosHeading) * scale;
   return true;
 }
 

@@ -69,7 +69,8 @@ export class RadarPass {
 
     for (const entry of snapshot.entries) {
       const list = entry.radar;
-      if (list.length === 0 || !radarPoint(frame, entry.azimuth, entry.distance, point)) continue;
+      if (list.length === 0 || !radarPoint(frame, entry.east, entry.north, entry.distance, point))
+        continue;
       for (let index = 0; index < list.length; index++) {
         const drawable = list.drawables[index];
         if (drawable === undefined) continue;

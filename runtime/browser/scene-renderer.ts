@@ -3,7 +3,7 @@ import { Camera } from './camera.ts';
 import { CameraPass } from './camera-pass.ts';
 import { DrawablePainter } from './drawable-painter.ts';
 import { FrameRecords } from './hit-test.ts';
-import { ImageLevels } from './image-levels.ts';
+import { ImageLevels, makeBitmap } from './image-levels.ts';
 import { labelFont, LabelWidths } from './label-text.ts';
 import { RadarPass } from './radar-pass.ts';
 import { SceneSnapshot } from './scene-snapshot.ts';
@@ -27,13 +27,7 @@ export class SceneRenderer {
     private readonly background: BackgroundPainter | undefined,
   ) {
     this.snapshot = new SceneSnapshot(core, new LabelWidths(createTextMeasure()));
-    const levels = new ImageLevels((width, height) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      return canvas;
-    });
-    this.painter = new DrawablePainter(surface.context, core, levels);
+    this.painter = new DrawablePainter(surface.context, core, new ImageLevels(makeBitmap));
     this.cameraPass = new CameraPass(this.painter, this.records);
     this.radarPass = new RadarPass(surface.context, core, this.painter);
   }

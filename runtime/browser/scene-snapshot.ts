@@ -38,7 +38,6 @@ export class SceneEntry {
   north = 0;
   up = 0;
   distance = 0;
-  azimuth = 0;
   readonly camera = new DrawableList();
   readonly radar = new DrawableList();
   /** The union of the camera drawables' rectangles around the anchor point, in units (y down); culls the entry in one test. */
@@ -106,7 +105,6 @@ export class SceneSnapshot {
         entry.north = placement.north;
         entry.up = placement.up;
         entry.distance = placement.distance;
-        entry.azimuth = placement.azimuth;
         entry.indicator = indicator;
         this.collect(object.cameraDrawables, entry.camera);
         this.collect(object.radarDrawables, entry.radar);
