@@ -26,7 +26,8 @@ function staticFoldersPlugin(): Plugin {
     writeBundle(options) {
       const out = options.dir ?? join(root, 'dist');
       for (const { from, to } of staticFolders) {
-        if (existsSync(join(root, from))) cpSync(join(root, from), join(out, to), { recursive: true });
+        if (existsSync(join(root, from)))
+          cpSync(join(root, from), join(out, to), { recursive: true });
       }
     },
   };

@@ -2,6 +2,7 @@
 // Opens the renderer's debug page in headless chromium at 900×700 with N POIs 50–5000 m away at
 // random bearings (seeded), turns the heading 1° per frame, and reports per frame the script and
 // task time (DevTools Performance metrics deltas) and the mean interval between animation frames.
+// The last rows also run an animation, so the scene changes every frame (as during a selection).
 import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -48,7 +49,7 @@ function metric(metrics, name) {
   return metrics.find((entry) => entry.name === name)?.value ?? 0;
 }
 
-async function measure(browser, baseUrl, count) {
+async function measure(browser, baseUrl, count, animating) {
   const page = await browser.newPage({ viewport: { width: 900, height: 700 } });
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -58,6 +59,17 @@ async function measure(browser, baseUrl, count) {
     (frames) => globalThis.debugRenderer.frameTimes.length > frames,
     warmupFrames,
   );
+  if (animating) {
+    // One long fade on one marker: every frame then changes the scene, as during a selection.
+    await page.evaluate(() => {
+      const { runtime, pois } = globalThis.debugRenderer;
+      const idle = pois[0]?.idle;
+      if (idle === undefined) throw new Error('the debug page made no POI');
+      runtime.core
+        .createPropertyAnimation(idle, 'opacity', { from: 0.5, to: 1, duration: 600_000 })
+        .start();
+    });
+  }
   const session = await page.context().newCDPSession(page);
   await session.send('Performance.enable', { timeDomain: 'threadTicks' });
   const start = (await session.send('Performance.getMetrics')).metrics;
@@ -80,6 +92,7 @@ async function measure(browser, baseUrl, count) {
   const interval = ((times.at(-1) ?? 0) - (times[0] ?? 0)) / Math.max(1, frames - 1);
   return {
     count,
+    animating,
     frames,
     scriptMs: ((metric(end, 'ScriptDuration') - metric(start, 'ScriptDuration')) * 1000) / frames,
     taskMs: ((metric(end, 'TaskDuration') - metric(start, 'TaskDuration')) * 1000) / frames,
@@ -102,16 +115,20 @@ const browser = await chromium.launch({
 });
 try {
   const rows = [];
-  for (const count of counts) rows.push(await measure(browser, baseUrl, count));
+  for (const count of counts) rows.push(await measure(browser, baseUrl, count, false));
+  for (const count of [1000, 10000]) rows.push(await measure(browser, baseUrl, count, true));
   console.log(
     '\nRenderer frame cost, 900×700, heading +1° per frame, POIs 50–5000 m at random bearings',
   );
-  console.log('     POIs  ≈in view  frames  script ms/frame  task ms/frame  frame interval ms');
+  console.log(
+    '     POIs  ≈in view  animating  frames  script ms/frame  task ms/frame  frame interval ms',
+  );
   for (const row of rows) {
     console.log(
       [
         String(row.count).padStart(9),
         String(Math.round(row.count / 6)).padStart(9),
+        (row.animating ? 'yes' : 'no').padStart(10),
         String(row.frames).padStart(7),
         row.scriptMs.toFixed(2).padStart(16),
         row.taskMs.toFixed(2).padStart(14),

@@ -91,7 +91,7 @@ function installSteps(options: { json: string; fixes: number; origin: typeof ori
 }
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await (await import('playwright-core')).chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args: ['--disable-gpu', '--no-sandbox', '--js-flags=--no-flush-bytecode --no-flush-baseline-code'] });
   world = await openWorldPage(browser, inject('baseUrl'), 'heading=0');
   const json = JSON.stringify(placesAround(poisPerLoad));
   await world.page.evaluate(installSteps, { json, fixes: fixesPerMove, origin });
@@ -110,7 +110,7 @@ const relabel = (label: Step, states: string[]) =>
 
 /** One cycle, as the page's state after each step; real clicks stand in for dispatched taps. */
 async function cycle(index: number): Promise<string[]> {
-  if (index % realClicksEvery !== 0 || true) {
+  if (index % realClicksEvery !== 0) {
     return inPage('load', 'move', 'select', 'move', 'deselect', 'remove');
   }
   const states = await inPage('load', 'move');
@@ -153,9 +153,8 @@ describe('soak', () => {
         unlike.push(`cycle ${String(index)}: ${states.join('; ')}`);
       }
       const counted = index + 1 - warmUpCycles;
-      if (counted >= 0 && counted % 250 === 0) {
+      if ((counted % 250 === 0 || counted === 25 || counted === 50 || counted === 100)) {
         heap.push({ cycle: counted, bytes: await heapAfterGc(world.cdp) });
-        if (counted === 0 || counted === 1000) { const chunks: string[] = []; const h = (c: { chunk: string }) => chunks.push(c.chunk); world.cdp.on('HeapProfiler.addHeapSnapshotChunk', h); await world.cdp.send('HeapProfiler.takeHeapSnapshot'); world.cdp.off('HeapProfiler.addHeapSnapshotChunk', h); (await import('node:fs')).writeFileSync(`/tmp/probe/nc${counted}.heapsnapshot`, chunks.join('')); }
       }
     }
     const seconds = (performance.now() - started) / 1000;

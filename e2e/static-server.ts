@@ -20,7 +20,10 @@ export interface StaticServer {
 }
 
 /** Serves a folder on 127.0.0.1 at a free port; paths outside the folder are refused. */
-export async function startStaticServer(folder: string, delays: Record<string, number> = {}): Promise<StaticServer> {
+export async function startStaticServer(
+  folder: string,
+  delays: Record<string, number> = {},
+): Promise<StaticServer> {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = normalize(join(folder, path));
@@ -34,7 +37,9 @@ export async function startStaticServer(folder: string, delays: Record<string, n
       return;
     }
     const send = () => {
-      response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+      response.writeHead(200, {
+        'content-type': types[extname(file)] ?? 'application/octet-stream',
+      });
       createReadStream(file).pipe(response);
     };
     const delay = delays[path];
@@ -45,6 +50,11 @@ export async function startStaticServer(folder: string, delays: Record<string, n
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) =>
+        server.close(() => {
+          resolve();
+        }),
+      ),
   };
 }

@@ -1,19 +1,23 @@
 import type { Camera } from '../runtime/browser/camera.ts';
 import type { BackgroundPainter } from '../runtime/browser/types.ts';
 import { compassMarks } from './compass-marks.ts';
+import { groundGrid } from './ground-grid.ts';
 
 const sky = { top: '#16324f', middle: '#4f86b5', horizon: '#c9dcea' };
 const ground = { horizon: '#8c9278', bottom: '#3a3f30' };
 
 /**
  * The simulated camera image: sky and ground meeting at the horizon, which rises and falls with
- * the pitch, and a compass scale along it that slides with the heading. It is the runtime's
+ * the pitch, a grid on the ground that turns with the user, and a compass scale along the
+ * horizon that slides with the heading. It is the runtime's
  * background, so it is drawn in the same frame and with the same camera as the markers.
  */
 export const paintHorizon: BackgroundPainter = (context, width, height, _orientation, camera) => {
   const horizon = camera.horizonY();
   paintSky(context, width, height, horizon);
   paintGround(context, width, height, horizon);
+  paintGrid(context, camera);
+  paintHaze(context, width, horizon);
   paintCompass(context, camera, horizon);
 };
 
@@ -46,6 +50,29 @@ function paintGround(
   gradient.addColorStop(1, ground.bottom);
   context.fillStyle = gradient;
   context.fillRect(0, top, width, height - top);
+}
+
+function paintGrid(context: CanvasRenderingContext2D, camera: Camera): void {
+  context.lineWidth = 1;
+  context.strokeStyle = 'rgba(255, 255, 255, 0.12)';
+  context.beginPath();
+  for (const line of groundGrid(camera)) {
+    line.forEach((point, index) => {
+      if (index === 0) context.moveTo(point.x, point.y);
+      else context.lineTo(point.x, point.y);
+    });
+  }
+  context.stroke();
+}
+
+/** Mist over the far ground, where the grid's lines crowd together. */
+function paintHaze(context: CanvasRenderingContext2D, width: number, horizon: number): void {
+  const depth = 60;
+  const gradient = context.createLinearGradient(0, horizon, 0, horizon + depth);
+  gradient.addColorStop(0, 'rgba(190, 200, 196, 0.85)');
+  gradient.addColorStop(1, 'rgba(190, 200, 196, 0)');
+  context.fillStyle = gradient;
+  context.fillRect(0, horizon, width, depth);
 }
 
 function paintCompass(context: CanvasRenderingContext2D, camera: Camera, horizon: number): void {

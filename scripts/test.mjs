@@ -52,7 +52,8 @@ gate('typecheck', bin('tsc'), ['--noEmit', '-p', '.']);
 vitest('unit tests', 'vitest.config.ts', 'unit.json');
 
 const hasBrowserTests =
-  existsSync(join(root, 'e2e')) && readdirSync(join(root, 'e2e')).some((f) => f.endsWith('.test.ts'));
+  existsSync(join(root, 'e2e')) &&
+  readdirSync(join(root, 'e2e')).some((f) => f.endsWith('.test.ts'));
 if (hasBrowserTests) {
   const chromium = ensureChromium();
   vitest('browser tests', 'vitest.browser.config.ts', 'browser.json', { CHROMIUM_PATH: chromium });

@@ -214,7 +214,16 @@ export class Marker {
       1,
       availabilityLabelOptions,
     );
-    this.markerDrawables.push(this.availabilityLabel, this.avaibilityIcon);
+    // The complete list, made at its final size: a list grown by push keeps room to spare, and
+    // every marker of a load keeps its list. Nothing sees the short one assigned above.
+    this.markerDrawables = [
+      this.markerDrawable_idle,
+      this.markerDrawable_selected,
+      this.titleLabel,
+      this.distanceLabel,
+      this.availabilityLabel,
+      this.avaibilityIcon,
+    ];
 
     this.markerObject = runtime.createGeoObject(location, {
       cameraDrawables: this.markerDrawables,

@@ -51,7 +51,7 @@ export async function measureSide(
       if (index < framePages)
         frameSamples.push(await measureFrames(side, session, frames, warmupFrames));
       if (side.distanceRefresh !== undefined) {
-        refreshes.push(await side.distanceRefresh(session.page, 5));
+        refreshes.push(await side.distanceRefresh(session.page, 20));
       }
       if (session.errors.length > 0) {
         throw new Error(`${side.name} page failed: ${session.errors.join('; ')}`);

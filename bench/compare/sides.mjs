@@ -93,18 +93,21 @@ export const ours = {
         }),
       { frames: count, heading: startHeading },
     ),
-  /** The median of `count` distance refreshes over every loaded marker, in ms. */
-  distanceRefresh: (page, count) =>
-    page.evaluate((times) => {
-      const samples = [];
-      for (let index = 0; index < times; index += 1) {
-        const start = globalThis.performance.now();
+  /**
+   * One distance refresh over every loaded marker, in ms: the mean of as many calls as fill
+   * `spanMs` (at least three), since the page's clock ticks in 0.1 ms steps.
+   */
+  distanceRefresh: (page, spanMs) =>
+    page.evaluate((span) => {
+      const { performance } = globalThis;
+      const start = performance.now();
+      let calls = 0;
+      while (calls < 3 || performance.now() - start < span) {
         globalThis.World.updateDistanceToUserValues();
-        samples.push(globalThis.performance.now() - start);
+        calls += 1;
       }
-      samples.sort((a, b) => a - b);
-      return samples[Math.floor(samples.length / 2)];
-    }, count),
+      return (performance.now() - start) / calls;
+    }, spanMs),
   firstFrame: async (page) => {
     await page.waitForFunction(() => globalThis.__benchFirstImages !== undefined, null, {
       timeout: 15_000,

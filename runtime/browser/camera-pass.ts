@@ -37,8 +37,11 @@ export class CameraPass {
     this.records.begin();
     const { point, rect, painter, records } = this;
     const { width, height } = camera;
-    for (const entry of snapshot.entries) {
-      if (!camera.project(entry.east, entry.north, entry.up, point)) continue;
+    const entries = snapshot.entries;
+    for (let at = 0; at < entries.length; at++) {
+      const entry = entries[at];
+      if (entry === undefined || !camera.project(entry.east, entry.north, entry.up, point))
+        continue;
       if (
         entry.indicator !== null &&
         point.x >= 0 &&
@@ -49,8 +52,14 @@ export class CameraPass {
         entry.indicator.seenInFrame = this.frame;
       }
       const list = entry.camera;
-      if (list.length === 0) continue;
-      const unit = unitPixels(entry.distance, width, height);
+      const count = list.drawables.length;
+      if (count === 0) continue;
+      if (entry.unitWidth !== width || entry.unitHeight !== height) {
+        entry.unit = unitPixels(entry.distance, width, height);
+        entry.unitWidth = width;
+        entry.unitHeight = height;
+      }
+      const unit = entry.unit;
       const extent = entry.extent;
       const left = point.x + extent.left * unit;
       const top = point.y + extent.top * unit;
@@ -62,7 +71,7 @@ export class CameraPass {
       ) {
         continue;
       }
-      for (let index = 0; index < list.length; index++) {
+      for (let index = 0; index < count; index++) {
         const drawable = list.drawables[index];
         if (drawable === undefined) continue;
         layoutDrawable(

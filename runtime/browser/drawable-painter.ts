@@ -2,8 +2,17 @@ import type { DecodedImage, RuntimeCore } from '../core.ts';
 import type { ImageDrawable } from '../interface.ts';
 import type { MutableRect } from './drawable-layout.ts';
 import { clampedOpacity, type AnyDrawable } from './drawable-size.ts';
-import type { ImageLevels } from './image-levels.ts';
+import { maxCopyHeight, type ImageLevels } from './image-levels.ts';
 import { fontSizePerLineHeight, labelFont, referenceFontSize } from './label-text.ts';
+
+/** Either kind of 2D context; the painter uses what both have. */
+export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/**
+ * Circles per path. Filling one path costs by the edges crossing each row, so a path of thousands
+ * of overlapping dots (a radar at a wide range) is far slower than many small ones.
+ */
+const circlesPerPath = 16;
 
 const placeholderFill = '#8a8f98';
 const placeholderStroke = '#f4f5f7';
@@ -11,8 +20,8 @@ const placeholderStroke = '#f4f5f7';
 /**
  * Paints drawables into a 2D context in CSS pixels. Canvas state changes and fills cost more than
  * the shapes, so it keeps the last opacity and colour it set and skips repeats, gathers runs of
- * circles of one colour and opacity (a radar's dots) into one path and one fill, draws images
- * from a prepared copy near their drawn size (see ImageLevels), and draws every label with one font scaled by the transform rather
+ * circles of one colour and opacity into one path and one fill, blits images from copies made at
+ * their drawn size (see ImageLevels), and draws every label with one font scaled by the transform rather
  * than setting a font per label. Call `flush` when a pass ends.
  */
 export class DrawablePainter {
@@ -21,6 +30,7 @@ export class DrawablePainter {
   private alpha = -1;
   private fill = '';
   private pixelRatio = 1;
+  private smoothing = true;
   // The current base transform (rotation about an origin) in device pixels.
   private a = 1;
   private b = 0;
@@ -30,7 +40,7 @@ export class DrawablePainter {
   private f = 0;
 
   constructor(
-    private readonly context: CanvasRenderingContext2D,
+    private readonly context: Context2D,
     private readonly core: RuntimeCore,
     private readonly levels: ImageLevels,
   ) {}
@@ -44,7 +54,7 @@ export class DrawablePainter {
     context.font = labelFont;
     context.textBaseline = 'middle';
     context.textAlign = 'left';
-    context.imageSmoothingEnabled = true;
+    context.imageSmoothingEnabled = this.smoothing = true;
     context.imageSmoothingQuality = 'low';
     this.unrotate();
   }
@@ -98,7 +108,12 @@ export class DrawablePainter {
 
   private queueCircle(colour: string, alpha: number, rect: MutableRect): void {
     const { context } = this;
-    if (this.pendingCircles > 0 && (colour !== this.fill || alpha !== this.alpha)) this.flush();
+    if (
+      this.pendingCircles >= circlesPerPath ||
+      (this.pendingCircles > 0 && (colour !== this.fill || alpha !== this.alpha))
+    ) {
+      this.flush();
+    }
     if (this.pendingCircles === 0) {
       this.setAlpha(alpha);
       this.setFill(colour);
@@ -117,6 +132,14 @@ export class DrawablePainter {
     this.flush();
     this.setAlpha(clampedOpacity(opacity));
     this.drawLevel(image, rect);
+  }
+
+  /** Paints a prepared bitmap (a cached layer) into `rect`, filtered, since it may be turned. */
+  paintLayer(source: CanvasImageSource, rect: MutableRect): void {
+    this.flush();
+    this.setAlpha(1);
+    this.setSmoothing(true);
+    this.context.drawImage(source, rect.left, rect.top, rect.width, rect.height);
   }
 
   /** A filled circular sector about (`x`, `y`), from `start` to `end` radians clockwise from the +x axis. */
@@ -148,9 +171,34 @@ export class DrawablePainter {
     }
   }
 
+  /**
+   * An unturned image lands on whole device pixels from an exact-size copy, unfiltered; a turned
+   * or very large one is filtered from the nearest mip level.
+   */
   private drawLevel(image: DecodedImage, rect: MutableRect): void {
-    const source = this.levels.pick(image, rect.height * this.pixelRatio);
-    this.context.drawImage(source, rect.left, rect.top, rect.width, rect.height);
+    const { context, pixelRatio } = this;
+    const height = Math.round(rect.height * pixelRatio);
+    if (this.b === 0 && height <= maxCopyHeight) {
+      if (height < 1) return;
+      const width = this.levels.copyWidth(image, height);
+      this.setSmoothing(false);
+      context.drawImage(
+        this.levels.exact(image, height),
+        Math.round(rect.left * pixelRatio) / pixelRatio,
+        Math.round(rect.top * pixelRatio) / pixelRatio,
+        width / pixelRatio,
+        height / pixelRatio,
+      );
+      return;
+    }
+    this.setSmoothing(true);
+    context.drawImage(
+      this.levels.pick(image, rect.height * pixelRatio),
+      rect.left,
+      rect.top,
+      rect.width,
+      rect.height,
+    );
   }
 
   /** A failed image: a grey rounded box with a cross, so the marker stays visible and tappable. */
@@ -199,6 +247,12 @@ export class DrawablePainter {
     this.e = e;
     this.f = f;
     this.context.setTransform(a, b, c, d, e, f);
+  }
+
+  private setSmoothing(smoothing: boolean): void {
+    if (smoothing === this.smoothing) return;
+    this.smoothing = smoothing;
+    this.context.imageSmoothingEnabled = smoothing;
   }
 
   private setAlpha(alpha: number): void {

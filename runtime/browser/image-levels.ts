@@ -2,6 +2,10 @@ import type { DecodedImage } from '../core.ts';
 
 /** Levels stop halving below this height (device pixels). */
 const smallestLevel = 8;
+/** Exact-size copies are made for images drawn up to this tall (device pixels); taller ones are filtered. */
+export const maxCopyHeight = 256;
+/** Pixels of copies kept per image (8 MB); past it they are dropped and made again as needed. */
+const copyPixelsPerImage = 2_000_000;
 
 interface Level {
   readonly source: CanvasImageSource;
@@ -9,29 +13,69 @@ interface Level {
   readonly height: number;
 }
 
+interface Chain {
+  readonly levels: Level[];
+  /** Exact-size copies by height. */
+  copies: (CanvasImageSource | undefined)[];
+  copyPixels: number;
+}
+
 /**
- * Prepared smaller copies of each bitmap, halving in size (a mip chain, made once with high-quality
- * filtering). Drawing a 320 px marker 25 px tall straight from the full bitmap makes the canvas
- * either alias it (bilinear filtering samples too few pixels) or, at a higher smoothing quality,
- * build mip levels itself on every frame; from a copy at most twice the drawn size, plain bilinear
- * filtering is cheap and smooth. Chains hang off the decoded image weakly and go when the image
- * cache lets the image go.
+ * Prepared copies of each bitmap for drawing it small. In a software-rasterised canvas, filtering
+ * a 320 px marker down to 25 px costs more than all the script of a frame, and every marker does
+ * it every frame. So each image gets a mip chain (halving copies, made once with high-quality
+ * filtering) and, for each height it is drawn at, an exact copy made from the nearest level, which
+ * a frame blits pixel for pixel without filtering. A marker keeps its size while the user turns,
+ * so the copies are made once and reused. Everything hangs off the decoded image weakly and goes
+ * when the image cache lets the image go.
  */
 export class ImageLevels {
-  private readonly chains = new WeakMap<DecodedImage, Level[]>();
+  private readonly chains = new WeakMap<DecodedImage, Chain>();
 
   constructor(private readonly makeBitmap: BitmapMaker) {}
 
-  /** The smallest level of `image` that is at least `height` device pixels tall, for filtered drawing. */
-  pick(image: DecodedImage, height: number): CanvasImageSource {
-    let levels = this.chains.get(image);
-    if (levels === undefined) {
-      levels = this.build(image);
-      this.chains.set(image, levels);
+  /** The width of the exact copy `height` device pixels tall: the image's aspect, rounded. */
+  copyWidth(image: DecodedImage, height: number): number {
+    return Math.max(1, Math.round((height * image.width) / image.height));
+  }
+
+  /** A copy of `image` exactly `height` device pixels tall (up to `maxCopyHeight`) and `copyWidth` wide. */
+  exact(image: DecodedImage, height: number): CanvasImageSource {
+    const chain = this.chainOf(image);
+    const known = chain.copies[height];
+    if (known !== undefined) return known;
+    const width = this.copyWidth(image, height);
+    if (chain.copyPixels + width * height > copyPixelsPerImage) {
+      chain.copies = [];
+      chain.copyPixels = 0;
     }
+    const copy = this.scaled(this.levelFor(chain, height), width, height);
+    chain.copies[height] = copy;
+    chain.copyPixels += width * height;
+    return copy;
+  }
+
+  /** The smallest level of `image` at least `height` device pixels tall, for filtered drawing. */
+  pick(image: DecodedImage, height: number): CanvasImageSource {
+    return this.levelFor(this.chainOf(image), height);
+  }
+
+  private levelFor(chain: Chain, height: number): CanvasImageSource {
+    const { levels } = chain;
     let index = 0;
     while (index + 1 < levels.length && (levels[index + 1]?.height ?? 0) >= height) index++;
-    return levels[index]?.source ?? (image.source as CanvasImageSource);
+    const level = levels[index] ?? levels[0];
+    if (level === undefined) throw new Error('an image chain has no levels');
+    return level.source;
+  }
+
+  private chainOf(image: DecodedImage): Chain {
+    let chain = this.chains.get(image);
+    if (chain === undefined) {
+      chain = { levels: this.build(image), copies: [], copyPixels: 0 };
+      this.chains.set(image, chain);
+    }
+    return chain;
   }
 
   private build(image: DecodedImage): Level[] {

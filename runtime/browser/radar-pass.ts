@@ -2,6 +2,7 @@ import type { RuntimeCore } from '../core.ts';
 import { createRect, layoutDrawable } from './drawable-layout.ts';
 import type { DrawablePainter } from './drawable-painter.ts';
 import { createRadarFrame, northPlacement, radarFrame, radarPoint } from './radar-geometry.ts';
+import type { RadarDots } from './radar-dots.ts';
 import type { SceneSnapshot } from './scene-snapshot.ts';
 import type { ScreenRect } from './types.ts';
 
@@ -12,7 +13,8 @@ const radiansPerDegree = Math.PI / 180;
  * Draws the radar in its area: the background scaled to the area, a faint wedge for the camera's
  * field of view, the north indicator turned with the heading, and each object's radar drawables at
  * its bearing and distance. The radar is heading-up (the view direction points to the top) and
- * clipped to its area; objects beyond the range are left out.
+ * clipped to its area; objects beyond the range are left out. Circles come from a cached layer
+ * (RadarDots) and lie under the other radar drawables, which are drawn one by one.
  */
 export class RadarPass {
   private readonly frame = createRadarFrame();
@@ -24,9 +26,16 @@ export class RadarPass {
     private readonly context: CanvasRenderingContext2D,
     private readonly core: RuntimeCore,
     private readonly painter: DrawablePainter,
+    private readonly dots: RadarDots,
   ) {}
 
-  draw(snapshot: SceneSnapshot, area: ScreenRect, heading: number, fieldOfView: number): void {
+  draw(
+    snapshot: SceneSnapshot,
+    area: ScreenRect,
+    heading: number,
+    fieldOfView: number,
+    pixelRatio: number,
+  ): void {
     const { context, core, painter, rect, point } = this;
     const radar = core.radar;
     const frame = radarFrame(area, radar, core.radarRange(), heading, this.frame);
@@ -67,13 +76,14 @@ export class RadarPass {
       painter.unrotate();
     }
 
+    this.dots.draw(painter, snapshot, frame, pixelRatio);
     for (const entry of snapshot.entries) {
       const list = entry.radar;
-      if (list.length === 0 || !radarPoint(frame, entry.east, entry.north, entry.distance, point))
-        continue;
-      for (let index = 0; index < list.length; index++) {
+      if (list.radarOthers === 0) continue;
+      if (!radarPoint(frame, entry.east, entry.north, entry.distance, point)) continue;
+      for (let index = 0; index < list.drawables.length; index++) {
         const drawable = list.drawables[index];
-        if (drawable === undefined) continue;
+        if (drawable === undefined || drawable.kind === 'circle') continue;
         const width = list.widths[index] ?? 0;
         const height = list.heights[index] ?? 0;
         layoutDrawable(drawable, point.x, point.y, frame.size, width, height, rect);

@@ -5,6 +5,7 @@ import { DrawablePainter } from './drawable-painter.ts';
 import { FrameRecords } from './hit-test.ts';
 import { ImageLevels, makeBitmap } from './image-levels.ts';
 import { labelFont, LabelWidths } from './label-text.ts';
+import { RadarDots } from './radar-dots.ts';
 import { RadarPass } from './radar-pass.ts';
 import { SceneSnapshot } from './scene-snapshot.ts';
 import type { BackgroundPainter, Orientation, ScreenRect } from './types.ts';
@@ -27,9 +28,15 @@ export class SceneRenderer {
     private readonly background: BackgroundPainter | undefined,
   ) {
     this.snapshot = new SceneSnapshot(core, new LabelWidths(createTextMeasure()));
-    this.painter = new DrawablePainter(surface.context, core, new ImageLevels(makeBitmap));
+    const levels = new ImageLevels(makeBitmap);
+    this.painter = new DrawablePainter(surface.context, core, levels);
     this.cameraPass = new CameraPass(this.painter, this.records);
-    this.radarPass = new RadarPass(surface.context, core, this.painter);
+    this.radarPass = new RadarPass(
+      surface.context,
+      core,
+      this.painter,
+      new RadarDots(core, levels, makeBitmap),
+    );
   }
 
   /** Draws one frame; `radarArea` is null when the radar is not to be drawn. */
@@ -54,6 +61,7 @@ export class SceneRenderer {
         radarArea,
         orientation.heading,
         camera.horizontalFieldOfView,
+        pixelRatio,
       );
     }
   }

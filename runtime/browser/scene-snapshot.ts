@@ -9,12 +9,11 @@ export class DrawableList {
   readonly drawables: AnyDrawable[] = [];
   readonly widths: number[] = [];
   readonly heights: number[] = [];
-
-  get length(): number {
-    return this.drawables.length;
-  }
+  /** How many are not circles; the radar draws circles from a cached layer and only these per frame. */
+  radarOthers = 0;
 
   clear(): void {
+    this.radarOthers = 0;
     this.drawables.length = 0;
     this.widths.length = 0;
     this.heights.length = 0;
@@ -22,8 +21,15 @@ export class DrawableList {
 
   /** Inserts after every drawable of lower or equal z-order, which keeps list order for ties. */
   insert(drawable: AnyDrawable, width: number, height: number): void {
+    if (drawable.kind !== 'circle') this.radarOthers++;
     let at = this.drawables.length;
     while (at > 0 && (this.drawables[at - 1]?.zOrder ?? 0) > drawable.zOrder) at--;
+    if (at === this.drawables.length) {
+      this.drawables.push(drawable);
+      this.widths.push(width);
+      this.heights.push(height);
+      return;
+    }
     this.drawables.splice(at, 0, drawable);
     this.widths.splice(at, 0, width);
     this.heights.splice(at, 0, height);
@@ -38,6 +44,10 @@ export class SceneEntry {
   north = 0;
   up = 0;
   distance = 0;
+  /** Pixels per drawable unit, and the viewport it was worked out for. */
+  unit = 0;
+  unitWidth = -1;
+  unitHeight = -1;
   readonly camera = new DrawableList();
   readonly radar = new DrawableList();
   /** The union of the camera drawables' rectangles around the anchor point, in units (y down); culls the entry in one test. */
@@ -74,6 +84,11 @@ export class SceneSnapshot {
   private readonly indicatorPool: IndicatorTarget[] = [];
   private builtRevision = -1;
 
+  /** The core revision the entries were built at. */
+  get revision(): number {
+    return this.builtRevision;
+  }
+
   constructor(
     private readonly core: RuntimeCore,
     private readonly widths: LabelWidths,
@@ -105,6 +120,7 @@ export class SceneSnapshot {
         entry.north = placement.north;
         entry.up = placement.up;
         entry.distance = placement.distance;
+        entry.unitWidth = -1;
         entry.indicator = indicator;
         this.collect(object.cameraDrawables, entry.camera);
         this.collect(object.radarDrawables, entry.radar);
@@ -161,14 +177,16 @@ export class SceneSnapshot {
   /** Images load when an object in range may draw them, hidden ones included, so a selection does not wait for its images. */
   private startLoading(drawable: Drawable): void {
     const known = drawable as AnyDrawable;
-    if (known.kind === 'imageDrawable' && !known.destroyed) this.core.decodedImage(known.image);
+    if (known.kind === 'imageDrawable' && known.image.state === 'unloaded' && !known.destroyed) {
+      this.core.decodedImage(known.image);
+    }
   }
 }
 
 function measureExtent(entry: SceneEntry): void {
   const { camera, extent } = entry;
   extent.width = -1;
-  for (let index = 0; index < camera.length; index++) {
+  for (let index = 0; index < camera.drawables.length; index++) {
     const drawable = camera.drawables[index];
     if (drawable === undefined) continue;
     const width = camera.widths[index] ?? 0;
