@@ -203,7 +203,7 @@ function markerIdlePark(ctx, width) {
 
 /** A light card the title, distance and availability labels are drawn on, with an accent stripe on the left. */
 function markerSelected(ctx) {
-  const [x, y, width, height, radius] = [14, 10, 612, 168, 30];
+  const [x, y, width, height, radius] = [14, 10, 932, 168, 30];
   roundedRect(ctx, x, y, width, height, radius);
   withShadow(ctx, 16, 6, 0.3, () => {
     ctx.fillStyle = verticalGradient(ctx, '#ffffff', '#f1f4f9', y, y + height);
@@ -397,7 +397,7 @@ const assets = [
   { file: 'marker_idle_cafe.png', width: 256, height: 320, draw: markerIdleCafe },
   { file: 'marker_idle_museum.png', width: 256, height: 320, draw: markerIdleMuseum },
   { file: 'marker_idle_park.png', width: 256, height: 320, draw: markerIdlePark },
-  { file: 'marker_selected.png', width: 640, height: 200, draw: markerSelected },
+  { file: 'marker_selected.png', width: 960, height: 200, draw: markerSelected },
   { file: 'indi.png', width: 128, height: 128, draw: indicator },
   { file: 'ico_open_annotation.png', width: 128, height: 128, draw: iconOpen },
   { file: 'ico_closed_annotation.png', width: 128, height: 128, draw: iconClosed },
