@@ -26,7 +26,7 @@ const cycles = 1_000;
  * the JIT compiles, the host panel fills its request list (500 rows) and the browser its
  * resource timing buffer (one entry per image fetched again after a removal).
  */
-const warmUpCycles = 500;
+const warmUpCycles = 2_000;
 const poisPerLoad = 100;
 const fixesPerMove = 50;
 const realClicksEvery = 10;
@@ -91,7 +91,7 @@ function installSteps(options: { json: string; fixes: number; origin: typeof ori
 }
 
 beforeAll(async () => {
-  browser = await (await import('playwright-core')).chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args: ['--disable-gpu', '--no-sandbox', '--js-flags=--no-flush-bytecode --no-flush-baseline-code'] });
+  browser = await launchBrowser();
   world = await openWorldPage(browser, inject('baseUrl'), 'heading=0');
   const json = JSON.stringify(placesAround(poisPerLoad));
   await world.page.evaluate(installSteps, { json, fixes: fixesPerMove, origin });
@@ -108,18 +108,32 @@ function inPage(...steps: Step[]): Promise<string[]> {
 const relabel = (label: Step, states: string[]) =>
   states.map((state) => state.replace(/^look:/, `${label}:`));
 
-/** One cycle, as the page's state after each step; real clicks stand in for dispatched taps. */
-async function cycle(index: number): Promise<string[]> {
-  if (index % realClicksEvery !== 0) {
-    return inPage('load', 'move', 'select', 'move', 'deselect', 'remove');
-  }
+const dispatchedCycle: Step[] = ['load', 'move', 'select', 'move', 'deselect', 'remove'];
+
+/** One cycle with real mouse clicks at the first marker's drawn position and on empty space. */
+async function clickedCycle(): Promise<string[]> {
   const states = await inPage('load', 'move');
   const idle = await firstMarkerCentre(world.page, 'markerDrawable_idle');
   await world.page.mouse.click(idle.x, idle.y);
-  states.push(...relabel('select', await inPage('look')), ...(await inPage('move')));
+  states.push(...relabel('select', await inPage('look', 'move')));
   await world.page.mouse.click(emptySpot.x, emptySpot.y);
-  states.push(...relabel('deselect', await inPage('look')), ...(await inPage('remove')));
+  states.push(...relabel('deselect', await inPage('look', 'remove')));
   return states;
+}
+
+/**
+ * `realClicksEvery` cycles, each as the page's state after each step: the first with real
+ * clicks, the others dispatched in one page call (few calls also keep the inspector's own
+ * per-call memory out of the heap figures).
+ */
+async function cycleGroup(): Promise<string[][]> {
+  const clicked = await clickedCycle();
+  const steps = Array.from({ length: realClicksEvery - 1 }, () => dispatchedCycle).flat();
+  const dispatched = await inPage(...steps);
+  const cycles = Array.from({ length: realClicksEvery - 1 }, (_, i) =>
+    dispatched.slice(i * dispatchedCycle.length, (i + 1) * dispatchedCycle.length),
+  );
+  return [clicked, ...cycles];
 }
 
 function pageCounts() {
@@ -133,27 +147,28 @@ function pageCounts() {
 describe('soak', () => {
   it(`${String(cycles)} cycles of load, taps and removal leave no objects and no heap behind`, async () => {
     const start = await pageCounts();
-    const first = await cycle(1);
+    const first = await inPage(...dispatchedCycle);
     const objects = objectsPerLoad + start.live;
     expect(first).toEqual([
-      `load: 100 markers, current none, first idle, ${objects} live`,
-      `move: 100 markers, current none, first idle, ${objects} live`,
+      `load: 100 markers, current none, first idle, ${String(objects)} live`,
+      `move: 100 markers, current none, first idle, ${String(objects)} live`,
       // The first selection and deselection build the marker's two animation groups of 7 each.
-      `select: 100 markers, current 0, first selected, ${objects + 7} live`,
-      `move: 100 markers, current 0, first selected, ${objects + 7} live`,
-      `deselect: 100 markers, current none, first idle, ${objects + 14} live`,
-      `remove: 0 markers, current none, first idle, ${start.live} live`,
+      `select: 100 markers, current 0, first selected, ${String(objects + 7)} live`,
+      `move: 100 markers, current 0, first selected, ${String(objects + 7)} live`,
+      `deselect: 100 markers, current none, first idle, ${String(objects + 14)} live`,
+      `remove: 0 markers, current none, first idle, ${String(start.live)} live`,
     ]);
     const unlike: string[] = [];
     const heap: { cycle: number; bytes: number }[] = [];
     const started = performance.now();
-    for (let index = 0; index < warmUpCycles + cycles; index++) {
-      const states = await cycle(index);
-      if (JSON.stringify(states) !== JSON.stringify(first)) {
-        unlike.push(`cycle ${String(index)}: ${states.join('; ')}`);
+    for (let done = 0; done < warmUpCycles + cycles; done += realClicksEvery) {
+      for (const [i, states] of (await cycleGroup()).entries()) {
+        if (JSON.stringify(states) !== JSON.stringify(first)) {
+          unlike.push(`cycle ${String(done + i)}: ${states.join('; ')}`);
+        }
       }
-      const counted = index + 1 - warmUpCycles;
-      if ((counted % 250 === 0 || counted === 25 || counted === 50 || counted === 100)) {
+      const counted = done + realClicksEvery - warmUpCycles;
+      if (counted >= 0 && counted % 250 === 0) {
         heap.push({ cycle: counted, bytes: await heapAfterGc(world.cdp) });
       }
     }

@@ -74,24 +74,21 @@ export async function measureSide(
 }
 
 /**
- * From navigation to the first frame that drew the places of `file` (ours: also the first with
- * the marker's image), median of `pages` fresh pages, and the JavaScript the first page fetched.
+ * From navigation to the end of the first frame that drew the places of `file`, median of
+ * `pages` fresh pages, and the JavaScript the first page fetched.
  */
 export async function measureStartup(browser, origin, side, file, pages) {
-  const markers = [];
-  const images = [];
+  const firsts = [];
   let scripts = null;
   for (let index = 0; index < pages; index += 1) {
     const session = await openFreshPage(browser, { initScript: side.initScript });
     try {
       await session.page.goto(side.url(origin, file));
-      const first = await side.firstFrame(session.page);
-      markers.push(first.markers);
-      images.push(first.images);
+      firsts.push(await side.firstFrame(session.page));
       scripts ??= await session.scriptBytes();
     } finally {
       await session.close();
     }
   }
-  return { firstFrameMs: median(markers), firstImageFrameMs: median(images), scripts };
+  return { firstFrameMs: median(firsts), scripts };
 }

@@ -36,7 +36,6 @@ function rows(results) {
     ms(startup.peer.firstFrameMs),
     ratio(startup.peer.firstFrameMs, startup.ours.firstFrameMs),
   ]);
-  table.push(['… with the marker images (ms)', n, ms(startup.ours.firstImageFrameMs), '–', '–']);
   const bytes = (key) => [
     kb(startup.ours.scripts[key]),
     kb(startup.peer.scripts[key]),

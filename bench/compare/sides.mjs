@@ -14,30 +14,26 @@ const scenarioQuery = (file) => {
 };
 
 /**
- * Marks the first animation frame after which one of the world's markers was drawn
- * (`__benchFirstMarkers`) and the first in which that marker's own image was drawn too
- * (`__benchFirstImages`), in ms since navigation. Wrapping the page's animation-frame callbacks
- * leaves the page's code as it is.
+ * Marks the end of the first animation frame after which one of the world's markers has a screen
+ * rectangle, as `__benchFirstMarkers` in ms since navigation. Wrapping the page's animation-frame
+ * callbacks leaves the page's code as it is.
  */
 function markFirstMarkerFrame() {
   const scope = globalThis;
   const request = scope.requestAnimationFrame.bind(scope);
-  const drawnMarker = () => {
-    const markers = scope.World?.markerList ?? [];
+  const markerDrawn = () => {
     const emulation = scope.arEmulation;
-    if (emulation === undefined) return null;
-    return markers.find((marker) => emulation.screenRect(marker.markerDrawable_idle) !== null);
+    const markers = scope.World?.markerList ?? [];
+    return (
+      emulation !== undefined &&
+      markers.some((marker) => emulation.screenRect(marker.markerDrawable_idle) !== null)
+    );
   };
   scope.requestAnimationFrame = (callback) =>
     request((time) => {
       callback(time);
-      if (scope.__benchFirstImages !== undefined) return;
-      const marker = drawnMarker();
-      if (marker === null || marker === undefined) return;
-      const now = scope.performance.now();
-      scope.__benchFirstMarkers ??= now;
-      if (scope.arRuntime.decodedImage(marker.markerDrawable_idle.image) !== undefined) {
-        scope.__benchFirstImages = now;
+      if (scope.__benchFirstMarkers === undefined && markerDrawn()) {
+        scope.__benchFirstMarkers = scope.performance.now();
       }
     });
 }
@@ -109,13 +105,10 @@ export const ours = {
       return (performance.now() - start) / calls;
     }, spanMs),
   firstFrame: async (page) => {
-    await page.waitForFunction(() => globalThis.__benchFirstImages !== undefined, null, {
+    await page.waitForFunction(() => globalThis.__benchFirstMarkers !== undefined, null, {
       timeout: 15_000,
     });
-    return page.evaluate(() => ({
-      markers: globalThis.__benchFirstMarkers,
-      images: globalThis.__benchFirstImages,
-    }));
+    return page.evaluate(() => globalThis.__benchFirstMarkers);
   },
   placeCount: (page) => page.evaluate(() => globalThis.World.markerList.length),
 };
@@ -144,8 +137,7 @@ export const peer = {
     await page.waitForFunction(() => globalThis.peerFirstFrame !== undefined, null, {
       timeout: 15_000,
     });
-    const first = await page.evaluate(() => globalThis.peerFirstFrame);
-    return { markers: first, images: first };
+    return page.evaluate(() => globalThis.peerFirstFrame);
   },
   placeCount: (page) => page.evaluate(() => globalThis.peerBench.placeCount),
 };

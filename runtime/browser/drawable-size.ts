@@ -1,13 +1,8 @@
-import type { Circle, Drawable, ImageDrawable, Label } from '../interface.ts';
+import type { Circle, Drawable, ImageDrawable, ImageResource, Label } from '../interface.ts';
 import type { LabelWidths } from './label-text.ts';
 
 /** Every concrete drawable, so a switch on `kind` narrows. */
 export type AnyDrawable = ImageDrawable | Label | Circle;
-
-/** Whether the drawable would put anything on screen at all, before sizing it. */
-export function isShown(drawable: Drawable): boolean {
-  return !drawable.destroyed && drawable.enabled && drawable.opacity > 0 && drawable.scale > 0;
-}
 
 /** Drawing clamps opacity to 0..1 (animations may overshoot). */
 export function clampedOpacity(opacity: number): number {
@@ -15,24 +10,31 @@ export function clampedOpacity(opacity: number): number {
 }
 
 /**
- * The unscaled size of a drawable in its units, or false when it has none yet. An image takes its
- * height and its bitmap's aspect ratio; it has no size while loading, and a failed one keeps an
- * aspect of 1 so that its placeholder stays where a tap can find it. A label is its line height
- * tall and as wide as its text; a circle is its diameter square.
- * @example drawableSize(circleOfRadius2, widths, out); // = true, out = { width: 4, height: 4 }
+ * The unscaled size of a drawable in its units, or false when it puts nothing on screen: destroyed,
+ * disabled, fully transparent, scaled to 0 or less, an image still loading, an empty label. An
+ * image takes its height and its bitmap's aspect ratio, and a failed one an aspect of 1, so that
+ * its placeholder stays where a tap can find it. A label is its line height tall and as wide as
+ * its text; a circle is its diameter square. An image not loading yet is handed to `load` first,
+ * hidden or not, so that it is ready when it shows.
+ * @example measureDrawable(circleOfRadius2, widths, load, out); // = true, out = { width: 4, height: 4 }
  */
-export function drawableSize(
+export function measureDrawable(
   drawable: Drawable,
   widths: LabelWidths,
+  load: (image: ImageResource) => void,
   out: { width: number; height: number },
 ): boolean {
   const known = drawable as AnyDrawable;
+  if (known.destroyed) return false;
+  if (known.kind === 'imageDrawable' && known.image.state === 'unloaded') load(known.image);
+  if (!known.enabled || !(known.opacity > 0) || !(known.scale > 0)) return false;
   switch (known.kind) {
     case 'imageDrawable': {
       const image = known.image;
-      if (image.state === 'failed') {
+      const state = image.state;
+      if (state === 'failed') {
         out.width = known.height;
-      } else if (image.state === 'loaded' && image.naturalHeight > 0) {
+      } else if (state === 'loaded' && image.naturalHeight > 0) {
         out.width = (known.height * image.naturalWidth) / image.naturalHeight;
       } else {
         return false;
@@ -41,9 +43,10 @@ export function drawableSize(
       return known.height > 0;
     }
     case 'label':
+      if (known.text.length === 0 || !(known.height > 0)) return false;
       out.height = known.height;
       out.width = known.height * widths.widthPerHeight(known);
-      return known.height > 0 && known.text.length > 0;
+      return true;
     case 'circle':
       out.width = out.height = 2 * known.radius;
       return known.radius > 0;

@@ -1,22 +1,35 @@
 import type { RuntimeCore } from '../core.ts';
+import type { Circle } from '../interface.ts';
 import { createRect, layoutDrawable } from './drawable-layout.ts';
 import { DrawablePainter } from './drawable-painter.ts';
+import { clampedOpacity } from './drawable-size.ts';
 import type { BitmapMaker, ImageLevels } from './image-levels.ts';
 import { createRadarFrame, radarPoint, type RadarFrame } from './radar-geometry.ts';
 import type { SceneSnapshot } from './scene-snapshot.ts';
 
+/** Numbers recorded per dot: left, top, width, height (CSS pixels from the centre, north up), opacity. */
+const stride = 5;
+
 /**
- * The radar's circles (its dots), drawn north-up into a bitmap when the scene or the radar's shape
- * changes, and turned with the heading as one image every frame. A radar of thousands of dots
- * costs a frame one blit while the user turns, instead of thousands of antialiased fills. Circles
- * look the same turned, so the result is the dots drawn in place; other radar drawables are drawn
- * per frame on top (see RadarPass).
+ * The radar's circles (its dots), drawn north-up into a bitmap and turned with the heading as one
+ * image every frame: a radar of thousands of dots costs a frame one blit while the user turns,
+ * instead of thousands of antialiased fills. Circles look the same turned, so this is the dots
+ * drawn in place; other radar drawables are drawn per frame on top (see RadarPass). When the scene
+ * changes, the dots are laid out again and compared with the layer's: most changes (a marker's
+ * fade, say) leave the radar as it was, and the layer is then kept.
  */
 export class RadarDots {
   private layer: CanvasImageSource | null = null;
-  /** Half the layer's side, CSS pixels: the range's radius plus the largest circle's reach. */
+  /** Half the layer's side, CSS pixels: the farthest dot's reach from the centre. */
   private half = 0;
-  private readonly built = { revision: -1, size: 0, radius: 0, range: 0, pixelRatio: 0 };
+  private checkedRevision = -1;
+  private pixelRatio = 0;
+  private dots: number[] = [];
+  private colours: string[] = [];
+  private circles: Circle[] = [];
+  private nextDots: number[] = [];
+  private nextColours: string[] = [];
+  private nextCircles: Circle[] = [];
   private readonly northUp = createRadarFrame();
   private readonly point = { x: 0, y: 0 };
   private readonly rect = createRect();
@@ -33,22 +46,25 @@ export class RadarDots {
     frame: RadarFrame,
     pixelRatio: number,
   ): void {
-    const { built } = this;
-    if (
-      built.revision !== snapshot.revision ||
-      built.size !== frame.size ||
-      built.radius !== frame.radius ||
-      built.range !== frame.range ||
-      built.pixelRatio !== pixelRatio
-    ) {
-      this.build(snapshot, frame, pixelRatio);
-      Object.assign(built, {
-        revision: snapshot.revision,
-        size: frame.size,
-        radius: frame.radius,
-        range: frame.range,
-        pixelRatio,
+    const { northUp } = this;
+    const moved =
+      northUp.size !== frame.size ||
+      northUp.radius !== frame.radius ||
+      northUp.range !== frame.range ||
+      this.pixelRatio !== pixelRatio;
+    if (moved || this.checkedRevision !== snapshot.revision) {
+      this.checkedRevision = snapshot.revision;
+      Object.assign(northUp, frame, {
+        centerX: 0,
+        centerY: 0,
+        heading: 0,
+        cosHeading: 1,
+        sinHeading: 0,
       });
+      if (this.layOut(snapshot) || moved) {
+        this.pixelRatio = pixelRatio;
+        this.build();
+      }
     }
     if (this.layer === null) return;
     const { rect, half } = this;
@@ -60,70 +76,76 @@ export class RadarDots {
     painter.unrotate();
   }
 
-  private build(snapshot: SceneSnapshot, frame: RadarFrame, pixelRatio: number): void {
-    const { northUp, point, rect } = this;
-    let reach = 0;
-    let circles = 0;
+  /** Lays out every dot north-up about the centre; returns whether anything differs from the layer. */
+  private layOut(snapshot: SceneSnapshot): boolean {
+    const { northUp, point, rect, nextDots, nextColours, nextCircles } = this;
+    let count = 0;
     for (const entry of snapshot.entries) {
       const list = entry.radar;
+      if (list.drawables.length === list.radarOthers) continue;
+      if (!radarPoint(northUp, entry.east, entry.north, entry.distance, point)) continue;
       for (let index = 0; index < list.drawables.length; index++) {
         const drawable = list.drawables[index];
         if (drawable?.kind !== 'circle') continue;
-        circles++;
-        layoutDrawable(
-          drawable,
-          0,
-          0,
-          frame.size,
-          list.widths[index] ?? 0,
-          list.heights[index] ?? 0,
-          rect,
-        );
-        reach = Math.max(
-          reach,
-          -rect.left,
-          -rect.top,
-          rect.left + rect.width,
-          rect.top + rect.height,
-        );
+        const width = list.widths[index] ?? 0;
+        const height = list.heights[index] ?? 0;
+        layoutDrawable(drawable, point.x, point.y, northUp.size, width, height, rect);
+        const at = count * stride;
+        nextDots[at] = rect.left;
+        nextDots[at + 1] = rect.top;
+        nextDots[at + 2] = rect.width;
+        nextDots[at + 3] = rect.height;
+        nextDots[at + 4] = clampedOpacity(drawable.opacity);
+        nextColours[count] = drawable.fillColor;
+        nextCircles[count] = drawable;
+        count++;
       }
     }
-    if (circles === 0) {
+    nextDots.length = count * stride;
+    nextColours.length = count;
+    nextCircles.length = count;
+    if (sameItems(nextDots, this.dots) && sameItems(nextColours, this.colours)) return false;
+    [this.dots, this.nextDots] = [nextDots, this.dots];
+    [this.colours, this.nextColours] = [nextColours, this.colours];
+    [this.circles, this.nextCircles] = [nextCircles, this.circles];
+    return true;
+  }
+
+  private build(): void {
+    const { dots, circles, rect, pixelRatio } = this;
+    if (circles.length === 0) {
       this.layer = null;
       return;
     }
-    this.half = frame.radius + reach + 1;
-    Object.assign(northUp, frame, {
-      centerX: this.half,
-      centerY: this.half,
-      heading: 0,
-      cosHeading: 1,
-      sinHeading: 0,
-    });
-    const side = Math.ceil(2 * this.half * pixelRatio);
+    let reach = 0;
+    for (let at = 0; at < dots.length; at += stride) {
+      const left = dots[at] ?? 0;
+      const top = dots[at + 1] ?? 0;
+      reach = Math.max(reach, -left, -top, left + (dots[at + 2] ?? 0), top + (dots[at + 3] ?? 0));
+    }
+    const half = reach + 1;
+    this.half = half;
+    const side = Math.ceil(2 * half * pixelRatio);
     this.layer = this.makeBitmap(side, side, (context) => {
       const painter = new DrawablePainter(context, this.core, this.levels);
       painter.reset(pixelRatio);
-      for (const entry of snapshot.entries) {
-        const list = entry.radar;
-        if (list.drawables.length === 0) continue;
-        if (!radarPoint(northUp, entry.east, entry.north, entry.distance, point)) continue;
-        for (let index = 0; index < list.drawables.length; index++) {
-          const drawable = list.drawables[index];
-          if (drawable?.kind !== 'circle') continue;
-          layoutDrawable(
-            drawable,
-            point.x,
-            point.y,
-            frame.size,
-            list.widths[index] ?? 0,
-            list.heights[index] ?? 0,
-            rect,
-          );
-          painter.paint(drawable, rect);
-        }
+      for (let index = 0; index < circles.length; index++) {
+        const circle = circles[index];
+        if (circle === undefined) continue;
+        const at = index * stride;
+        rect.left = (dots[at] ?? 0) + half;
+        rect.top = (dots[at + 1] ?? 0) + half;
+        rect.width = dots[at + 2] ?? 0;
+        rect.height = dots[at + 3] ?? 0;
+        painter.paint(circle, rect);
       }
       painter.flush();
     });
   }
+}
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
+  return true;
 }

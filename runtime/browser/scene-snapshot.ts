@@ -1,38 +1,49 @@
 import type { RuntimeCore } from '../core.ts';
-import type { Drawable, GeoObject } from '../interface.ts';
+import type { Drawable, GeoObject, ImageResource } from '../interface.ts';
 import { createRect, layoutDrawable, unionRect, type MutableRect } from './drawable-layout.ts';
-import { drawableSize, isShown, type AnyDrawable } from './drawable-size.ts';
+import { measureDrawable, type AnyDrawable } from './drawable-size.ts';
 import type { LabelWidths } from './label-text.ts';
 
-/** Drawables of one list that put something on screen, by z-order (list order for equal ones), with their sizes in units. */
+/**
+ * Drawables of one list that put something on screen, by z-order (list order for equal ones), with
+ * their sizes in units. Rebuilt in place: the arrays only shrink when the list does, so a rebuild
+ * allocates nothing in the steady state.
+ */
 export class DrawableList {
   readonly drawables: AnyDrawable[] = [];
   readonly widths: number[] = [];
   readonly heights: number[] = [];
   /** How many are not circles; the radar draws circles from a cached layer and only these per frame. */
   radarOthers = 0;
+  private count = 0;
 
-  clear(): void {
+  begin(): void {
+    this.count = 0;
     this.radarOthers = 0;
-    this.drawables.length = 0;
-    this.widths.length = 0;
-    this.heights.length = 0;
   }
 
   /** Inserts after every drawable of lower or equal z-order, which keeps list order for ties. */
   insert(drawable: AnyDrawable, width: number, height: number): void {
     if (drawable.kind !== 'circle') this.radarOthers++;
-    let at = this.drawables.length;
-    while (at > 0 && (this.drawables[at - 1]?.zOrder ?? 0) > drawable.zOrder) at--;
-    if (at === this.drawables.length) {
-      this.drawables.push(drawable);
-      this.widths.push(width);
-      this.heights.push(height);
-      return;
+    const { drawables, widths, heights } = this;
+    let at = this.count++;
+    for (; at > 0; at--) {
+      const before = drawables[at - 1];
+      if (before === undefined || before.zOrder <= drawable.zOrder) break;
+      drawables[at] = before;
+      widths[at] = widths[at - 1] ?? 0;
+      heights[at] = heights[at - 1] ?? 0;
     }
-    this.drawables.splice(at, 0, drawable);
-    this.widths.splice(at, 0, width);
-    this.heights.splice(at, 0, height);
+    drawables[at] = drawable;
+    widths[at] = width;
+    heights[at] = height;
+  }
+
+  end(): void {
+    if (this.drawables.length === this.count) return;
+    this.drawables.length = this.count;
+    this.widths.length = this.count;
+    this.heights.length = this.count;
   }
 }
 
@@ -54,6 +65,8 @@ export class SceneEntry {
   readonly extent: MutableRect = createRect();
   /** The object's indicator, when it has one to show; shared by the object's entries. */
   indicator: IndicatorTarget | null = null;
+  /** Where the entry stood in the drawing order last time; the next sort starts from there. */
+  rank = -1;
 }
 
 /** An object's indicator and the nearest of its locations, which it points at. */
@@ -83,6 +96,10 @@ export class SceneSnapshot {
   private readonly entryPool: SceneEntry[] = [];
   private readonly indicatorPool: IndicatorTarget[] = [];
   private builtRevision = -1;
+  private entryCount = 0;
+  private indicatorCount = 0;
+  private readonly byRank: (SceneEntry | undefined)[] = [];
+  private readonly unranked: SceneEntry[] = [];
 
   /** The core revision the entries were built at. */
   get revision(): number {
@@ -93,6 +110,11 @@ export class SceneSnapshot {
     private readonly core: RuntimeCore,
     private readonly widths: LabelWidths,
   ) {}
+
+  /** Images load when an object in range may draw them, hidden ones too, so a selection does not wait for its images. */
+  private readonly load = (image: ImageResource): void => {
+    this.core.decodedImage(image);
+  };
 
   /** Rebuilds when the scene changed since the last call; returns whether it did. */
   update(): boolean {
@@ -105,8 +127,8 @@ export class SceneSnapshot {
   private rebuild(): void {
     const { core } = this;
     const culling = core.cullingDistance;
-    this.entries.length = 0;
-    this.indicators.length = 0;
+    this.entryCount = 0;
+    this.indicatorCount = 0;
     for (const object of core.geoObjects()) {
       if (object.destroyed || !object.enabled) continue;
       const indicator = this.indicatorOf(object);
@@ -129,28 +151,58 @@ export class SceneSnapshot {
           indicator.nearest = entry;
         }
       }
-      if (indicator?.nearest != null) this.indicators.push(indicator);
+      if (indicator?.nearest != null) this.indicators[this.indicatorCount++] = indicator;
     }
-    this.entries.sort(drawingOrder);
+    this.indicators.length = this.indicatorCount;
+    this.order();
+  }
+
+  /**
+   * Sorts the entries into drawing order, starting from last time's order: the order rarely
+   * changes between revisions, and the sort is fast on a list that is nearly in order already.
+   */
+  private order(): void {
+    const count = this.entryCount;
+    const { byRank, unranked, entries } = this;
+    byRank.length = count;
+    byRank.fill(undefined);
+    unranked.length = 0;
+    for (let index = 0; index < count; index++) {
+      const entry = this.entryPool[index];
+      if (entry === undefined) continue;
+      if (entry.rank >= 0 && entry.rank < count && byRank[entry.rank] === undefined) {
+        byRank[entry.rank] = entry;
+      } else {
+        unranked.push(entry);
+      }
+    }
+    let at = 0;
+    for (const entry of byRank) if (entry !== undefined) entries[at++] = entry;
+    for (const entry of unranked) entries[at++] = entry;
+    entries.length = at;
+    entries.sort(drawingOrder);
+    for (let rank = 0; rank < entries.length; rank++) {
+      const entry = entries[rank];
+      if (entry !== undefined) entry.rank = rank;
+    }
   }
 
   private nextEntry(): SceneEntry {
-    const index = this.entries.length;
+    const index = this.entryCount++;
     let entry = this.entryPool[index];
     if (entry === undefined) {
       entry = new SceneEntry();
       this.entryPool.push(entry);
     }
-    this.entries.push(entry);
     return entry;
   }
 
   private indicatorOf(object: GeoObject): IndicatorTarget | null {
     const drawable = object.indicatorDrawable;
     if (drawable === null) return null;
-    this.startLoading(drawable);
-    if (!isShown(drawable) || !drawableSize(drawable, this.widths, sizeScratch)) return null;
-    const index = this.indicators.length;
+    if (!measureDrawable(drawable, this.widths, this.load, sizeScratch)) return null;
+    // Taken from the pool without counting it; the rebuild counts it once it has a location.
+    const index = this.indicatorCount;
     let target = this.indicatorPool[index];
     if (target === undefined) {
       target = new IndicatorTarget();
@@ -166,20 +218,12 @@ export class SceneSnapshot {
   }
 
   private collect(source: readonly Drawable[], into: DrawableList): void {
-    into.clear();
+    into.begin();
     for (const drawable of source) {
-      this.startLoading(drawable);
-      if (!isShown(drawable) || !drawableSize(drawable, this.widths, sizeScratch)) continue;
+      if (!measureDrawable(drawable, this.widths, this.load, sizeScratch)) continue;
       into.insert(drawable as AnyDrawable, sizeScratch.width, sizeScratch.height);
     }
-  }
-
-  /** Images load when an object in range may draw them, hidden ones included, so a selection does not wait for its images. */
-  private startLoading(drawable: Drawable): void {
-    const known = drawable as AnyDrawable;
-    if (known.kind === 'imageDrawable' && known.image.state === 'unloaded' && !known.destroyed) {
-      this.core.decodedImage(known.image);
-    }
+    into.end();
   }
 }
 
