@@ -5,11 +5,17 @@ import { describeValue } from './validate.ts';
  * The runtime's book of live objects and its frame revision. Objects register themselves when
  * made; `destroyAll` destroys them in one sweep and forgets them, so nothing in the runtime keeps
  * a destroyed object reachable.
+ *
+ * The book is a chain through the objects, each linking to the one adopted before it, rather than
+ * one long array: such an array outlives the young generation and then makes every object of a
+ * load an old-to-new pointer for the collector to track, which cost a tenth of a large load. The
+ * chain only points from newer objects to older ones.
  */
 export class Registry {
   /** Increases on every change that can alter a frame; a plain counter so a bump stays O(1). */
   revision = 0;
-  private live: RuntimeObjectBase[] = [];
+  private newest: RuntimeObjectBase | null = null;
+  private count = 0;
   private readonly destroyListeners: (() => void)[] = [];
 
   bump(): void {
@@ -17,12 +23,14 @@ export class Registry {
   }
 
   adopt<T extends RuntimeObjectBase>(object: T): T {
-    this.live.push(object);
+    object.adoptedBefore = this.newest;
+    this.newest = object;
+    this.count++;
     return object;
   }
 
   get liveCount(): number {
-    return this.live.length;
+    return this.count;
   }
 
   /** Called after every `destroyAll`, once the objects are destroyed; the runtime's parts clear their lists here. */
@@ -30,10 +38,19 @@ export class Registry {
     this.destroyListeners.push(listener);
   }
 
+  /** Destroys the objects in the order they were made, and unlinks them as it goes. */
   destroyAll(): void {
-    const doomed = this.live;
-    this.live = [];
-    for (const object of doomed) object.destroy();
+    const doomed: RuntimeObjectBase[] = [];
+    for (let object = this.newest; object !== null; object = object.adoptedBefore) {
+      doomed.push(object);
+    }
+    this.newest = null;
+    this.count = 0;
+    for (let index = doomed.length - 1; index >= 0; index--) {
+      const object = doomed[index] as RuntimeObjectBase;
+      object.adoptedBefore = null;
+      object.destroy();
+    }
     for (const listener of this.destroyListeners) listener();
     this.bump();
   }
@@ -50,11 +67,14 @@ export class Registry {
 export abstract class RuntimeObjectBase implements RuntimeObject {
   declare readonly registry: Registry;
   private declare destroyedFlag: boolean;
+  /** The registry's link to the object adopted before this one; only the registry uses it. */
+  declare adoptedBefore: RuntimeObjectBase | null;
 
   /** The runtime wiring adopts an object into `registry` once its constructor has succeeded. */
   constructor(registry: Registry) {
     this.registry = registry;
     this.destroyedFlag = false;
+    this.adoptedBefore = null;
   }
 
   get destroyed(): boolean {

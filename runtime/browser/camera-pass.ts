@@ -1,5 +1,6 @@
 import { createProjectedPoint, type Camera } from './camera.ts';
 import { createRect, layoutDrawable, overlapsViewport } from './drawable-layout.ts';
+import { clampedOpacity } from './drawable-size.ts';
 import type { DrawablePainter } from './drawable-painter.ts';
 import { indicatorUnitPixels, unitPixels } from './drawable-unit.ts';
 import type { FrameRecords } from './hit-test.ts';
@@ -74,17 +75,9 @@ export class CameraPass {
       for (let index = 0; index < count; index++) {
         const drawable = list.drawables[index];
         if (drawable === undefined) continue;
-        layoutDrawable(
-          drawable,
-          point.x,
-          point.y,
-          unit,
-          list.widths[index] ?? 0,
-          list.heights[index] ?? 0,
-          rect,
-        );
+        list.layout(index, point.x, point.y, unit, rect);
         if (!overlapsViewport(rect, width, height)) continue;
-        painter.paint(drawable, rect);
+        painter.paint(drawable, rect, list.opacity(index));
         records.record(drawable, entry.object, rect);
       }
     }
@@ -105,7 +98,7 @@ export class CameraPass {
     const inset = reachFrom(rect, 0, 0) + indicatorMargin;
     edgePlacement(point.cameraX, point.cameraY, camera.width, camera.height, inset, placement);
     this.painter.rotateAbout(placement.x, placement.y, placement.angle);
-    this.painter.paint(target.drawable, rect);
+    this.painter.paint(target.drawable, rect, clampedOpacity(target.drawable.opacity));
     this.painter.unrotate();
     rect.left += placement.x;
     rect.top += placement.y;

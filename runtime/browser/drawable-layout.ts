@@ -24,6 +24,11 @@ export interface Placeable {
 const horizontalFraction: Record<HorizontalAnchor, number> = { left: 0, center: 0.5, right: 1 };
 const verticalFraction: Record<VerticalAnchor, number> = { top: 0, middle: 0.5, bottom: 1 };
 
+/** How far along its width (0 left, 1 right) and height (0 top, 1 bottom) a drawable's anchor lies. */
+export function anchorFractions(drawable: Placeable): [number, number] {
+  return [horizontalFraction[drawable.horizontalAnchor], verticalFraction[drawable.verticalAnchor]];
+}
+
 /**
  * The screen rectangle of a drawable of `widthUnits` × `heightUnits` whose object projects to
  * (`x`, `y`), at `unit` pixels per drawable unit. The offsets move the anchor point (x to the
@@ -41,13 +46,42 @@ export function layoutDrawable(
   heightUnits: number,
   out: MutableRect,
 ): MutableRect {
-  const scale = drawable.scale > 0 ? drawable.scale : 0;
-  const width = widthUnits * scale * unit;
-  const height = heightUnits * scale * unit;
+  return placeRect(
+    x,
+    y,
+    unit,
+    widthUnits,
+    heightUnits,
+    drawable.offsetX,
+    drawable.offsetY,
+    drawable.scale,
+    horizontalFraction[drawable.horizontalAnchor],
+    verticalFraction[drawable.verticalAnchor],
+    out,
+  );
+}
+
+/** `layoutDrawable` on numbers already read from the drawable; `anchorX`/`anchorY` as from `anchorFractions`. */
+export function placeRect(
+  x: number,
+  y: number,
+  unit: number,
+  widthUnits: number,
+  heightUnits: number,
+  offsetX: number,
+  offsetY: number,
+  scale: number,
+  anchorX: number,
+  anchorY: number,
+  out: MutableRect,
+): MutableRect {
+  const scaled = scale > 0 ? scale * unit : 0;
+  const width = widthUnits * scaled;
+  const height = heightUnits * scaled;
   out.width = width;
   out.height = height;
-  out.left = x + drawable.offsetX * unit - width * horizontalFraction[drawable.horizontalAnchor];
-  out.top = y - drawable.offsetY * unit - height * verticalFraction[drawable.verticalAnchor];
+  out.left = x + offsetX * unit - width * anchorX;
+  out.top = y - offsetY * unit - height * anchorY;
   return out;
 }
 

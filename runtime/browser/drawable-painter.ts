@@ -81,14 +81,14 @@ export class DrawablePainter {
     this.setBase(ratio, 0, 0, ratio, 0, 0);
   }
 
-  /** Paints `drawable` filling `rect` (already laid out and scaled). */
-  paint(drawable: AnyDrawable, rect: MutableRect): void {
+  /** Paints `drawable` filling `rect` (already laid out and scaled) at `opacity` (0..1). */
+  paint(drawable: AnyDrawable, rect: MutableRect, opacity: number): void {
     if (drawable.kind === 'circle') {
-      this.queueCircle(drawable.fillColor, clampedOpacity(drawable.opacity), rect);
+      this.queueCircle(drawable.fillColor, opacity, rect);
       return;
     }
     this.flush();
-    this.setAlpha(clampedOpacity(drawable.opacity));
+    this.setAlpha(opacity);
     switch (drawable.kind) {
       case 'imageDrawable':
         this.paintImage(drawable, rect);

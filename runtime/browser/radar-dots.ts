@@ -1,8 +1,7 @@
 import type { RuntimeCore } from '../core.ts';
 import type { Circle } from '../interface.ts';
-import { createRect, layoutDrawable } from './drawable-layout.ts';
+import { createRect } from './drawable-layout.ts';
 import { DrawablePainter } from './drawable-painter.ts';
-import { clampedOpacity } from './drawable-size.ts';
 import type { BitmapMaker, ImageLevels } from './image-levels.ts';
 import { createRadarFrame, radarPoint, type RadarFrame } from './radar-geometry.ts';
 import type { SceneSnapshot } from './scene-snapshot.ts';
@@ -87,15 +86,13 @@ export class RadarDots {
       for (let index = 0; index < list.drawables.length; index++) {
         const drawable = list.drawables[index];
         if (drawable?.kind !== 'circle') continue;
-        const width = list.widths[index] ?? 0;
-        const height = list.heights[index] ?? 0;
-        layoutDrawable(drawable, point.x, point.y, northUp.size, width, height, rect);
+        list.layout(index, point.x, point.y, northUp.size, rect);
         const at = count * stride;
         nextDots[at] = rect.left;
         nextDots[at + 1] = rect.top;
         nextDots[at + 2] = rect.width;
         nextDots[at + 3] = rect.height;
-        nextDots[at + 4] = clampedOpacity(drawable.opacity);
+        nextDots[at + 4] = list.opacity(index);
         nextColours[count] = drawable.fillColor;
         nextCircles[count] = drawable;
         count++;
@@ -137,7 +134,7 @@ export class RadarDots {
         rect.top = (dots[at + 1] ?? 0) + half;
         rect.width = dots[at + 2] ?? 0;
         rect.height = dots[at + 3] ?? 0;
-        painter.paint(circle, rect);
+        painter.paint(circle, rect, dots[at + 4] ?? 0);
       }
       painter.flush();
     });

@@ -1,5 +1,5 @@
 import type { RuntimeCore } from '../core.ts';
-import { createRect, layoutDrawable } from './drawable-layout.ts';
+import { createRect } from './drawable-layout.ts';
 import type { DrawablePainter } from './drawable-painter.ts';
 import { createRadarFrame, northPlacement, radarFrame, radarPoint } from './radar-geometry.ts';
 import type { RadarDots } from './radar-dots.ts';
@@ -84,10 +84,8 @@ export class RadarPass {
       for (let index = 0; index < list.drawables.length; index++) {
         const drawable = list.drawables[index];
         if (drawable === undefined || drawable.kind === 'circle') continue;
-        const width = list.widths[index] ?? 0;
-        const height = list.heights[index] ?? 0;
-        layoutDrawable(drawable, point.x, point.y, frame.size, width, height, rect);
-        painter.paint(drawable, rect);
+        list.layout(index, point.x, point.y, frame.size, rect);
+        painter.paint(drawable, rect, list.opacity(index));
       }
     }
     painter.flush();

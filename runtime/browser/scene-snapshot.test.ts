@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { RuntimeCore } from '../core.ts';
 import type { GeoObject } from '../interface.ts';
 import { createTestRuntime, flushImageLoads } from '../testing.ts';
+import type { DrawableList } from './drawable-list.ts';
 import { LabelWidths } from './label-text.ts';
 import { SceneSnapshot } from './scene-snapshot.ts';
 
@@ -23,6 +24,10 @@ function createPoi(runtime: RuntimeCore, metres: number, renderingOrder = 0): Ge
     cameraDrawables: [runtime.createCircle(1)],
     renderingOrder,
   });
+}
+
+function sizesOf(list: DrawableList): [number, number][] {
+  return list.drawables.map((_, index) => [list.width(index), list.height(index)]);
 }
 
 function distances(snapshot: SceneSnapshot): number[] {
@@ -84,8 +89,11 @@ describe('SceneSnapshot', () => {
     const list = snapshot.entries[0]?.camera;
     expect(list?.drawables).toEqual([back, first, second]);
     // "ab" is 100 px wide at the 100 px reference font, which is 0.8 of the line: 0.8 units per line unit.
-    expect(list?.widths).toEqual([0.8, 1, 4]);
-    expect(list?.heights).toEqual([1, 1, 4]);
+    expect(list === undefined ? [] : sizesOf(list)).toEqual([
+      [0.8, 1],
+      [1, 1],
+      [4, 4],
+    ]);
   });
 
   it('sizes an image once it has loaded and keeps a failed one square', async () => {
@@ -106,7 +114,11 @@ describe('SceneSnapshot', () => {
     await flushImageLoads();
     snapshot.update();
     expect(snapshot.entries[0]?.camera.drawables).toEqual([good, bad]);
-    expect(snapshot.entries[0]?.camera.widths).toEqual([2, 2.5]);
+    const list = snapshot.entries[0]?.camera;
+    expect(list === undefined ? [] : sizesOf(list)).toEqual([
+      [2, 2.5],
+      [2.5, 2.5],
+    ]);
   });
 
   it('measures the extent of all drawables around the anchor point', () => {

@@ -1,51 +1,9 @@
 import type { RuntimeCore } from '../core.ts';
 import type { Drawable, GeoObject, ImageResource } from '../interface.ts';
-import { createRect, layoutDrawable, unionRect, type MutableRect } from './drawable-layout.ts';
+import { DrawableList } from './drawable-list.ts';
+import { createRect, unionRect, type MutableRect } from './drawable-layout.ts';
 import { measureDrawable, type AnyDrawable } from './drawable-size.ts';
 import type { LabelWidths } from './label-text.ts';
-
-/**
- * Drawables of one list that put something on screen, by z-order (list order for equal ones), with
- * their sizes in units. Rebuilt in place: the arrays only shrink when the list does, so a rebuild
- * allocates nothing in the steady state.
- */
-export class DrawableList {
-  readonly drawables: AnyDrawable[] = [];
-  readonly widths: number[] = [];
-  readonly heights: number[] = [];
-  /** How many are not circles; the radar draws circles from a cached layer and only these per frame. */
-  radarOthers = 0;
-  private count = 0;
-
-  begin(): void {
-    this.count = 0;
-    this.radarOthers = 0;
-  }
-
-  /** Inserts after every drawable of lower or equal z-order, which keeps list order for ties. */
-  insert(drawable: AnyDrawable, width: number, height: number): void {
-    if (drawable.kind !== 'circle') this.radarOthers++;
-    const { drawables, widths, heights } = this;
-    let at = this.count++;
-    for (; at > 0; at--) {
-      const before = drawables[at - 1];
-      if (before === undefined || before.zOrder <= drawable.zOrder) break;
-      drawables[at] = before;
-      widths[at] = widths[at - 1] ?? 0;
-      heights[at] = heights[at - 1] ?? 0;
-    }
-    drawables[at] = drawable;
-    widths[at] = width;
-    heights[at] = height;
-  }
-
-  end(): void {
-    if (this.drawables.length === this.count) return;
-    this.drawables.length = this.count;
-    this.widths.length = this.count;
-    this.heights.length = this.count;
-  }
-}
 
 /** One location of one object, as the frames of one revision draw it. */
 export class SceneEntry {
@@ -231,11 +189,7 @@ function measureExtent(entry: SceneEntry): void {
   const { camera, extent } = entry;
   extent.width = -1;
   for (let index = 0; index < camera.drawables.length; index++) {
-    const drawable = camera.drawables[index];
-    if (drawable === undefined) continue;
-    const width = camera.widths[index] ?? 0;
-    const height = camera.heights[index] ?? 0;
-    unionRect(extent, layoutDrawable(drawable, 0, 0, 1, width, height, rectScratch));
+    unionRect(extent, camera.layout(index, 0, 0, 1, rectScratch));
   }
 }
 

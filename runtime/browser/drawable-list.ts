@@ -1,0 +1,90 @@
+import { anchorFractions, placeRect, type MutableRect } from './drawable-layout.ts';
+import { clampedOpacity, type AnyDrawable } from './drawable-size.ts';
+
+/** Numbers kept per drawable: width, height (units), offsetX, offsetY, scale, opacity, anchor x and y fractions. */
+const stride = 8;
+
+/**
+ * The drawables of one list that put something on screen, by z-order (list order for equal
+ * ones), with what drawing them needs read once at the rebuild: their sizes in units, offsets,
+ * scale, clamped opacity and anchors. Frames and the radar's comparisons then read these packed
+ * numbers instead of thousands of scattered objects. Rebuilt in place: the arrays only shrink when
+ * the list does, so a rebuild allocates nothing in the steady state.
+ */
+export class DrawableList {
+  readonly drawables: AnyDrawable[] = [];
+  /** How many are not circles; the radar draws circles from a cached layer and only these per frame. */
+  radarOthers = 0;
+  private readonly values: number[] = [];
+  private count = 0;
+
+  begin(): void {
+    this.count = 0;
+    this.radarOthers = 0;
+  }
+
+  /** Inserts after every drawable of lower or equal z-order, which keeps list order for ties. */
+  insert(drawable: AnyDrawable, width: number, height: number): void {
+    if (drawable.kind !== 'circle') this.radarOthers++;
+    const { drawables, values } = this;
+    let at = this.count++;
+    for (; at > 0; at--) {
+      const before = drawables[at - 1];
+      if (before === undefined || before.zOrder <= drawable.zOrder) break;
+      drawables[at] = before;
+      for (let field = 0; field < stride; field++) {
+        values[at * stride + field] = values[(at - 1) * stride + field] ?? 0;
+      }
+    }
+    drawables[at] = drawable;
+    const [anchorX, anchorY] = anchorFractions(drawable);
+    const base = at * stride;
+    values[base] = width;
+    values[base + 1] = height;
+    values[base + 2] = drawable.offsetX;
+    values[base + 3] = drawable.offsetY;
+    values[base + 4] = drawable.scale;
+    values[base + 5] = clampedOpacity(drawable.opacity);
+    values[base + 6] = anchorX;
+    values[base + 7] = anchorY;
+  }
+
+  end(): void {
+    if (this.drawables.length === this.count) return;
+    this.drawables.length = this.count;
+    this.values.length = this.count * stride;
+  }
+
+  /** Unscaled width in units. */
+  width(index: number): number {
+    return this.values[index * stride] ?? 0;
+  }
+
+  height(index: number): number {
+    return this.values[index * stride + 1] ?? 0;
+  }
+
+  /** Opacity clamped to 0..1. */
+  opacity(index: number): number {
+    return this.values[index * stride + 5] ?? 0;
+  }
+
+  /** Lays out drawable `index` for an anchor point at (`x`, `y`) and `unit` pixels per unit. */
+  layout(index: number, x: number, y: number, unit: number, out: MutableRect): MutableRect {
+    const { values } = this;
+    const base = index * stride;
+    return placeRect(
+      x,
+      y,
+      unit,
+      values[base] ?? 0,
+      values[base + 1] ?? 0,
+      values[base + 2] ?? 0,
+      values[base + 3] ?? 0,
+      values[base + 4] ?? 0,
+      values[base + 6] ?? 0,
+      values[base + 7] ?? 0,
+      out,
+    );
+  }
+}
