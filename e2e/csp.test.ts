@@ -172,7 +172,3 @@ describe('the content security policy', () => {
     expect(ran).toEqual([false, false]);
   });
 });
-    expect(outcome).toEqual({ inline: false, eval: false });
-    await expect.poll(violations).toEqual(['script-src-elem inline', 'script-src eval']);
-  });
-});

@@ -31,7 +31,7 @@ afterAll(async () => {
 function drawnPng(page: Page): Promise<string> {
   return page.evaluate(() => {
     globalThis.debugRenderer?.renderFrame();
-    const canvas = document.querySelector('canvas');
+    const canvas = globalThis.debugRenderer?.runtime.canvas ?? null;
     if (canvas === null) throw new Error('the debug page has no canvas');
     return canvas.toDataURL('image/png');
   });
@@ -42,7 +42,7 @@ function compare(page: Page, expectedPng: string, tolerance: number) {
   return page.evaluate(
     async ([expected, allowed]) => {
       globalThis.debugRenderer?.renderFrame();
-      const canvas = document.querySelector('canvas');
+      const canvas = globalThis.debugRenderer?.runtime.canvas ?? null;
       const context = canvas?.getContext('2d');
       if (canvas === null || context === null || context === undefined) {
         throw new Error('the debug page has no canvas');

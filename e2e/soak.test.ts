@@ -21,12 +21,15 @@ import {
 import { launchBrowser } from './browser.ts';
 
 const cycles = 1_000;
+/** Cycles run (and checked) before the heap baseline, until the page's buffers are full. */
+const warmUpCycles = 200;
 /**
- * Cycles run before the heap baseline. Until then the heap grows for reasons outside the world:
- * the JIT compiles, the host panel fills its request list (500 rows) and the browser its
- * resource timing buffer (one entry per image fetched again after a removal).
+ * The soak's browser runs without V8's optimizing compilers. With them, optimized code of the
+ * world's, the renderer's and the test driver's functions keeps appearing for thousands of
+ * cycles (heap snapshots show it), adding steps of 30-80 kB to the heap that say nothing about
+ * what the world keeps; the baseline compiler stays on, so the run keeps its pace.
  */
-const warmUpCycles = 2_000;
+const interpreterFlags = ['--js-flags=--no-opt --no-maglev'];
 const poisPerLoad = 100;
 const fixesPerMove = 50;
 const realClicksEvery = 10;
@@ -91,7 +94,7 @@ function installSteps(options: { json: string; fixes: number; origin: typeof ori
 }
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchBrowser(interpreterFlags);
   world = await openWorldPage(browser, inject('baseUrl'), 'heading=0');
   const json = JSON.stringify(placesAround(poisPerLoad));
   await world.page.evaluate(installSteps, { json, fixes: fixesPerMove, origin });
@@ -123,8 +126,7 @@ async function clickedCycle(): Promise<string[]> {
 
 /**
  * `realClicksEvery` cycles, each as the page's state after each step: the first with real
- * clicks, the others dispatched in one page call (few calls also keep the inspector's own
- * per-call memory out of the heap figures).
+ * clicks, the others dispatched in one page call.
  */
 async function cycleGroup(): Promise<string[][]> {
   const clicked = await clickedCycle();
@@ -170,6 +172,7 @@ describe('soak', () => {
       const counted = done + realClicksEvery - warmUpCycles;
       if (counted >= 0 && counted % 250 === 0) {
         heap.push({ cycle: counted, bytes: await heapAfterGc(world.cdp) });
+        if (counted === 250 || counted === 1000) { const chunks: string[] = []; const h = (c: { chunk: string }) => chunks.push(c.chunk); world.cdp.on('HeapProfiler.addHeapSnapshotChunk', h); await world.cdp.send('HeapProfiler.takeHeapSnapshot'); world.cdp.off('HeapProfiler.addHeapSnapshotChunk', h); (await import('node:fs')).writeFileSync(`/tmp/probe/s${counted}.heapsnapshot`, chunks.join('')); }
       }
     }
     const seconds = (performance.now() - started) / 1000;

@@ -23,15 +23,15 @@ const noOptions: DrawableOptions = Object.freeze({});
  */
 export abstract class DrawableBase extends RuntimeObjectBase implements Drawable {
   abstract readonly kind: Drawable['kind'];
-  private declare _horizontalAnchor: HorizontalAnchor;
-  private declare _verticalAnchor: VerticalAnchor;
-  private declare _offsetX: number;
-  private declare _offsetY: number;
-  private declare _zOrder: number;
-  private declare _opacity: number;
-  private declare _scale: number;
-  private declare _enabled: boolean;
-  private declare _onClick: ClickHandler | null;
+  declare private _horizontalAnchor: HorizontalAnchor;
+  declare private _verticalAnchor: VerticalAnchor;
+  declare private _offsetX: number;
+  declare private _offsetY: number;
+  declare private _zOrder: number;
+  declare private _opacity: number;
+  declare private _scale: number;
+  declare private _enabled: boolean;
+  declare private _onClick: ClickHandler | null;
 
   /**
    * Checks the options in the order the setters list them and stores them straight into the

@@ -23,8 +23,8 @@ const circleAnimatable = [...baseAnimatable, 'radius'] as const;
 
 export class ImageDrawableImpl extends DrawableBase implements ImageDrawable {
   declare readonly kind: 'imageDrawable';
-  private declare _image: ImageResourceImpl;
-  private declare _height: number;
+  declare private _image: ImageResourceImpl;
+  declare private _height: number;
 
   constructor(
     registry: Registry,
@@ -69,9 +69,9 @@ export class ImageDrawableImpl extends DrawableBase implements ImageDrawable {
 
 export class LabelImpl extends DrawableBase implements Label {
   declare readonly kind: 'label';
-  private declare _text: string;
-  private declare _height: number;
-  private declare _textColor: Colour;
+  declare private _text: string;
+  declare private _height: number;
+  declare private _textColor: Colour;
 
   constructor(
     registry: Registry,
@@ -121,8 +121,8 @@ export class LabelImpl extends DrawableBase implements Label {
 
 export class CircleImpl extends DrawableBase implements Circle {
   declare readonly kind: 'circle';
-  private declare _radius: number;
-  private declare _fillColor: Colour;
+  declare private _radius: number;
+  declare private _fillColor: Colour;
 
   constructor(registry: Registry, radius: unknown, options: CircleOptions | undefined) {
     const checkedRadius = checkFinite('radius', radius);

@@ -58,13 +58,13 @@ export function checkLocations(registry: Registry, value: unknown): readonly Geo
 /** A geo-located object: where it is, what it draws and who hears its taps. */
 export class GeoObjectImpl extends RuntimeObjectBase implements GeoObject {
   declare readonly kind: 'geoObject';
-  private declare _locations: readonly GeoLocationImpl[];
-  private declare _cameraDrawables: readonly Drawable[];
-  private declare _indicatorDrawable: Drawable | null;
-  private declare _radarDrawables: readonly Drawable[];
-  private declare _renderingOrder: number;
-  private declare _enabled: boolean;
-  private declare _onClick: ClickHandler | null;
+  declare private _locations: readonly GeoLocationImpl[];
+  declare private _cameraDrawables: readonly Drawable[];
+  declare private _indicatorDrawable: Drawable | null;
+  declare private _radarDrawables: readonly Drawable[];
+  declare private _renderingOrder: number;
+  declare private _enabled: boolean;
+  declare private _onClick: ClickHandler | null;
 
   /** Checks the options in the order the setters list them and stores them straight into the fields. */
   constructor(registry: Registry, locations: unknown, options: GeoObjectOptions | undefined) {

@@ -50,7 +50,7 @@ export class ImageUrlResolver {
 
 /** A handle on one URL's shared cache entry; loading starts on `load()` or when drawing needs it. */
 export class ImageResourceImpl extends RuntimeObjectBase implements ImageResource {
-  private declare readonly cache: ImageCache;
+  declare private readonly cache: ImageCache;
   declare readonly path: string;
   declare readonly entry: ImageEntry;
   declare readonly kind: 'image';

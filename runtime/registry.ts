@@ -66,7 +66,7 @@ export class Registry {
  */
 export abstract class RuntimeObjectBase implements RuntimeObject {
   declare readonly registry: Registry;
-  private declare destroyedFlag: boolean;
+  declare private destroyedFlag: boolean;
   /** The registry's link to the object adopted before this one; only the registry uses it. */
   declare adoptedBefore: RuntimeObjectBase | null;
 

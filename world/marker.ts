@@ -51,7 +51,8 @@ function sharedAvailabilityImage(world: MarkerWorld, icon: unknown): ImageResour
   if (icon === null) return null;
   if (icon === world.markerDrawable_AvaibilityOpen) return world.markerDrawable_AvaibilityOpen;
   if (icon === world.markerDrawable_AvaibilityClosed) return world.markerDrawable_AvaibilityClosed;
-  if (icon === world.markerDrawable_AvaibilityUnknown) return world.markerDrawable_AvaibilityUnknown;
+  if (icon === world.markerDrawable_AvaibilityUnknown)
+    return world.markerDrawable_AvaibilityUnknown;
   return null;
 }
 

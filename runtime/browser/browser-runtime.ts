@@ -76,7 +76,9 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
       setPosition(core, position === null ? null : checkUserPosition(position));
     },
     orientation(next) {
-      orientation = checkOrientation(next);
+      const checked = checkOrientation(next);
+      if (checked.heading === orientation.heading && checked.pitch === orientation.pitch) return;
+      orientation = checked;
       loop.invalidate();
     },
     warn(message) {
@@ -88,6 +90,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
 
   return {
     core,
+    canvas: surface.canvas,
     get orientation() {
       return orientation;
     },

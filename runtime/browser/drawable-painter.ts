@@ -4,6 +4,7 @@ import type { MutableRect } from './drawable-layout.ts';
 import { clampedOpacity, type AnyDrawable } from './drawable-size.ts';
 import { maxCopyHeight, type ImageLevels } from './image-levels.ts';
 import { fontSizePerLineHeight, labelFont, referenceFontSize } from './label-text.ts';
+import { paintPlaceholder } from './placeholder.ts';
 
 /** Either kind of 2D context; the painter uses what both have. */
 export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -14,15 +15,12 @@ export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingConte
  */
 const circlesPerPath = 16;
 
-const placeholderFill = '#8a8f98';
-const placeholderStroke = '#f4f5f7';
-
 /**
  * Paints drawables into a 2D context in CSS pixels. Canvas state changes and fills cost more than
  * the shapes, so it keeps the last opacity and colour it set and skips repeats, gathers runs of
  * circles of one colour and opacity into one path and one fill, blits images from copies made at
- * their drawn size (see ImageLevels), and draws every label with one font scaled by the transform rather
- * than setting a font per label. Call `flush` when a pass ends.
+ * their drawn size (see ImageLevels), and draws every label with one font scaled by the
+ * transform rather than setting a font per label. Call `flush` when a pass ends.
  */
 export class DrawablePainter {
   /** Circles gathered into the current path, waiting for one fill. */
@@ -167,7 +165,8 @@ export class DrawablePainter {
     if (decoded !== undefined) {
       this.drawLevel(decoded, rect);
     } else if (drawable.image.state === 'failed') {
-      this.paintPlaceholder(rect);
+      paintPlaceholder(this.context, rect);
+      this.fill = '';
     }
   }
 
@@ -199,26 +198,6 @@ export class DrawablePainter {
       rect.width,
       rect.height,
     );
-  }
-
-  /** A failed image: a grey rounded box with a cross, so the marker stays visible and tappable. */
-  private paintPlaceholder(rect: MutableRect): void {
-    const { context } = this;
-    const { left, top, width, height } = rect;
-    const inset = Math.min(width, height) * 0.28;
-    this.setFill(placeholderFill);
-    context.beginPath();
-    context.roundRect(left, top, width, height, Math.min(width, height) * 0.18);
-    context.fill();
-    context.strokeStyle = placeholderStroke;
-    context.lineWidth = Math.max(1, Math.min(width, height) * 0.08);
-    context.lineCap = 'round';
-    context.beginPath();
-    context.moveTo(left + inset, top + inset);
-    context.lineTo(left + width - inset, top + height - inset);
-    context.moveTo(left + width - inset, top + inset);
-    context.lineTo(left + inset, top + height - inset);
-    context.stroke();
   }
 
   private paintText(text: string, colour: string, rect: MutableRect): void {

@@ -61,6 +61,8 @@ export interface BrowserRuntimeOptions {
 /** The browser runtime: the scene model plus rendering, taps and sensors. */
 export interface BrowserRuntime {
   readonly core: RuntimeCore;
+  /** The canvas the camera view is drawn on (the one given, or the one the runtime made). */
+  readonly canvas: HTMLCanvasElement;
   readonly orientation: Orientation;
   /** Draws a frame now, whatever changed. */
   renderFrame(): void;
