@@ -172,7 +172,6 @@ describe('soak', () => {
       const counted = done + realClicksEvery - warmUpCycles;
       if (counted >= 0 && counted % 250 === 0) {
         heap.push({ cycle: counted, bytes: await heapAfterGc(world.cdp) });
-        if (counted === 250 || counted === 1000) { const chunks: string[] = []; const h = (c: { chunk: string }) => chunks.push(c.chunk); world.cdp.on('HeapProfiler.addHeapSnapshotChunk', h); await world.cdp.send('HeapProfiler.takeHeapSnapshot'); world.cdp.off('HeapProfiler.addHeapSnapshotChunk', h); (await import('node:fs')).writeFileSync(`/tmp/probe/s${counted}.heapsnapshot`, chunks.join('')); }
       }
     }
     const seconds = (performance.now() - started) / 1000;

@@ -5,30 +5,40 @@ import { bindTap, unbindTaps } from './ui/taps.ts';
 /**
  * The world's page interface on the DOM of `document`. Content is set as markup: only the world's
  * own status texts reach it. Alerts are the window's modal alerts.
+ *
+ * An element the page lacks (a page that removed its radar area, say) is passed over and reported
+ * through `warn`, so the world keeps working on the rest of the page.
  * @example createDomPageUi(document).setContent('status-message', '2 places loaded');
  */
 export function createDomPageUi(
   document: Document,
   alert: (message: string) => void = showAlert,
+  warn: (message: string) => void = console.warn,
 ): PageUi {
-  const required = (id: string): HTMLElement => {
+  const withElement = (id: string, action: string, use: (element: HTMLElement) => void): void => {
     const element = document.getElementById(id);
-    if (element === null) throw new Error(`the page has no element with id "${id}"`);
-    return element;
+    if (element === null) warn(`the page has no element with id "${id}" to ${action}`);
+    else use(element);
   };
   return {
     element: (id) => document.getElementById(id),
     setContent(id: string, markup: string) {
-      required(id).innerHTML = markup;
+      withElement(id, 'show the text in', (element) => {
+        element.innerHTML = markup;
+      });
     },
     setButtonLook(id: string, swatch: Swatch, icon: Icon) {
-      setButtonLook(required(id), swatch, icon);
+      withElement(id, 'restyle', (element) => {
+        setButtonLook(element, swatch, icon);
+      });
     },
     unbindTaps(id: string) {
-      unbindTaps(required(id));
+      withElement(id, 'unbind taps from', unbindTaps);
     },
     bindTap(id: string, handler: () => void) {
-      bindTap(required(id), handler);
+      withElement(id, 'bind a tap to', (element) => {
+        bindTap(element, handler);
+      });
     },
     alert,
   };

@@ -17,6 +17,11 @@ const runtime = globalThis.arRuntime;
 if (runtime === undefined) {
   throw new Error('no AR runtime: arRuntime must be installed before the world code runs');
 }
-const { World, PoiRadar } = createWorld(runtime, createDomPageUi(document));
+const { World, PoiRadar } = createWorld(
+  runtime,
+  createDomPageUi(document, undefined, (message) => {
+    runtime.logger.debug(message);
+  }),
+);
 globalThis.World = World;
 globalThis.PoiRadar = PoiRadar;
