@@ -2,16 +2,23 @@ import type {
   AnimationGroup,
   ArRuntime,
   Circle,
-  CircleOptions,
   ClickHandler,
-  DrawableOptions,
   GeoObject,
   ImageDrawable,
   ImageResource,
   Label,
-  LabelOptions,
 } from '../runtime/interface.ts';
 import { buildDeselectGroup, buildSelectGroup } from './marker-animations.ts';
+import {
+  availabilityIconOptions,
+  availabilityLabelOptions,
+  distanceOptions,
+  indicatorOptions,
+  radarCircleOptions,
+  radarCircleSelectedOptions,
+  selectedImageOptions,
+  titleOptions,
+} from './marker-layout.ts';
 import { distanceText, markerTitle } from './marker-text.ts';
 import type { PageUi } from './page-ui.ts';
 import { PoiFieldError } from './poi-errors.ts';
@@ -55,66 +62,6 @@ function sharedAvailabilityImage(world: MarkerWorld, icon: unknown): ImageResour
     return world.markerDrawable_AvaibilityUnknown;
   return null;
 }
-
-/*
- * The marker geometry. Options the runtime only reads are shared by every marker, so a load of
- * thousands of POIs does not make thousands of copies of them.
- */
-const selectedImageOptions: DrawableOptions = Object.freeze({
-  zOrder: 0,
-  offsetY: 0.8,
-  offsetX: 7.4,
-  opacity: 0.0,
-  onClick: null,
-});
-const titleOptions: LabelOptions = Object.freeze({
-  zOrder: 1,
-  horizontalAnchor: 'left',
-  verticalAnchor: 'top',
-  offsetY: 1.8,
-  offsetX: 1.8,
-  opacity: 0.0,
-  textColor: '#000000',
-});
-const distanceOptions: LabelOptions = Object.freeze({
-  zOrder: 1,
-  horizontalAnchor: 'left',
-  verticalAnchor: 'top',
-  offsetY: 0.6,
-  offsetX: 1.8,
-  opacity: 0.0,
-  textColor: '#000000',
-});
-const indicatorOptions: DrawableOptions = Object.freeze({
-  enabled: false,
-  verticalAnchor: 'bottom',
-});
-const radarCircleOptions: CircleOptions = Object.freeze({
-  horizontalAnchor: 'center',
-  opacity: 0.8,
-  fillColor: '#ffffff',
-});
-const radarCircleSelectedOptions: CircleOptions = Object.freeze({
-  horizontalAnchor: 'center',
-  opacity: 0.8,
-  fillColor: '#0066ff',
-});
-const availabilityIconOptions: DrawableOptions = Object.freeze({
-  zOrder: 1,
-  offsetY: 0.2,
-  offsetX: 12,
-  opacity: 0.0,
-  onClick: null,
-});
-const availabilityLabelOptions: LabelOptions = Object.freeze({
-  zOrder: 1,
-  horizontalAnchor: 'left',
-  verticalAnchor: 'top',
-  offsetY: 0.6,
-  offsetX: 8,
-  opacity: 0.0,
-  textColor: '#000000',
-});
 
 /**
  * One POI in the camera scene and on the radar. The fields appear in the order the constructor
