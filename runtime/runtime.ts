@@ -157,6 +157,9 @@ class Runtime implements RuntimeCore {
 
   setUserPosition(position: UserPosition | null): void {
     if (position === null) {
+      if (this.placements.user !== null) {
+        this.log('info', 'user position lost: geo-located objects are hidden until the next fix');
+      }
       this.placements.setUser(null);
       this.registry.bump();
       return;
