@@ -4,10 +4,10 @@
 // task time (DevTools Performance metrics deltas) and the mean interval between animation frames.
 // The last rows also run an animation, so the scene changes every frame (as during a selection).
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { startServer } from './compare/server.mjs';
 
 const root = join(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -15,35 +15,6 @@ const dist = join(root, 'dist');
 const counts = [100, 1000, 6000, 10000];
 const warmupFrames = 60;
 const measuredMs = 3000;
-
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-};
-
-function serve(folder) {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(folder, path));
-    if (!file.startsWith(folder + sep) && file !== folder) {
-      response.writeHead(403).end();
-      return;
-    }
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (!existsSync(file)) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve(server));
-  });
-}
 
 function metric(metrics, name) {
   return metrics.find((entry) => entry.name === name)?.value ?? 0;
@@ -106,8 +77,8 @@ if (process.env.SKIP_BUILD !== '1' || !existsSync(join(dist, 'debug/renderer/ind
     stdio: 'inherit',
   });
 }
-const server = await serve(dist);
-const baseUrl = `http://127.0.0.1:${server.address().port}`;
+const server = await startServer({ site: dist });
+const baseUrl = server.origin;
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   headless: true,
@@ -138,5 +109,5 @@ try {
   }
 } finally {
   await browser.close();
-  server.close();
+  await server.close();
 }

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { withSharedBrowser } from './browser.ts';
 import {
   hostRequests,
   markerRect,
@@ -8,31 +8,11 @@ import {
   selection,
   tapMarker,
   twoPlacesQuery,
-  type PageSession,
 } from './emulation-harness.ts';
 
 const withPanel = twoPlacesQuery.replace('panel=closed', 'panel=open');
 
-let browser: Browser;
-const sessions: PageSession[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await Promise.all(sessions.splice(0).map((session) => session.close()));
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-async function open(query: string): Promise<PageSession> {
-  const session = await openPage(browser, query);
-  sessions.push(session);
-  return session;
-}
+const open = withSharedBrowser(openPage);
 
 async function press(page: Page, key: string, times: number): Promise<void> {
   for (let i = 0; i < times; i++) await page.keyboard.press(key);

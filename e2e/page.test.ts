@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { withSharedBrowser } from './browser.ts';
 import {
   hostRequests,
   markerRect,
@@ -10,7 +10,6 @@ import {
   twoPlacesQuery,
   waitForMarkerAnimations,
   waitForMarkerImages,
-  type PageSession,
 } from './emulation-harness.ts';
 
 const loaded = 'architectsdk://aRequestWithParameters?loaded_pois=undefined';
@@ -18,26 +17,7 @@ const distanceWarning = 'architectsdk://aRequestWithParameters?messagePoiDistanc
 /** Open sky above the horizon, away from the radar, the markers and the footer. */
 const emptySky = { x: 320, y: 160 };
 
-let browser: Browser;
-const sessions: PageSession[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await Promise.all(sessions.splice(0).map((session) => session.close()));
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-async function open(query: string): Promise<PageSession> {
-  const session = await openPage(browser, query);
-  sessions.push(session);
-  return session;
-}
+const open = withSharedBrowser(openPage);
 
 function statusLook(page: Page) {
   return page.evaluate(() => {

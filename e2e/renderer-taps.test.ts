@@ -1,41 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser.ts';
-import {
-  clickPoi,
-  logLines,
-  nextFrame,
-  openRenderer,
-  poiRect,
-  taps,
-  type RendererSession,
-} from './renderer-harness.ts';
+import { describe, expect, it } from 'vitest';
+import { withSharedBrowser } from './browser.ts';
+import { clickPoi, logLines, nextFrame, openRenderer, poiRect, taps } from './renderer-harness.ts';
 
 /** Just the two fixture POIs ahead: "good" 6° left at 300 m, "broken" (a missing image) 8° right at 400 m. */
 const fixture = 'n=0&fixture=1&heading=0&sky=0';
 /** Sky above the markers, away from the radar in the top-left corner. */
 const emptySpace = { x: 600, y: 150 };
 
-let browser: Browser;
-const sessions: RendererSession[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await Promise.all(sessions.splice(0).map((session) => session.close()));
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-async function open(query = fixture): Promise<RendererSession> {
-  const session = await openRenderer(browser, query);
-  sessions.push(session);
-  return session;
-}
+const open = withSharedBrowser((browser, query: string = fixture) => openRenderer(browser, query));
 
 describe('taps on the camera view', () => {
   it('gives a tap on a marker to its drawable, and a second one to the card it grew', async () => {

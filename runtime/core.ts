@@ -70,6 +70,20 @@ export interface RuntimeCore extends ArRuntime {
   geoObjects(): readonly GeoObject[];
   /** Increases on every change that can alter a frame: properties, lists, images, placements, radar settings. */
   readonly revision: number;
+  /**
+   * The revision of the latest change to the scene's structure: everything `revision` counts except
+   * the animated values of drawables (offsets, opacity, scale) and image load states. A renderer
+   * rebuilds its scene when this moves, and otherwise looks again only at what
+   * `visitValueChanges` names and at the images it waits for.
+   */
+  readonly structureRevision: number;
+  /**
+   * Calls `visit` with the drawable of every value change (offsets, opacity, scale) made after
+   * `revision`, repeats included, and returns true; returns false when those changes are no
+   * longer known (too many since), and then the caller treats them as a structural change. Only
+   * changes since `structureRevision` are kept.
+   */
+  visitValueChanges(revision: number, visit: (drawable: Drawable) => void): boolean;
   /** True while any animation runs. */
   animating(): boolean;
   /** The decoded bitmap of a loaded image; starts loading an unloaded one and returns undefined until it is loaded. */

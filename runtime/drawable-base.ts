@@ -19,7 +19,9 @@ const noOptions: DrawableOptions = Object.freeze({});
 
 /**
  * What every drawable shares. Numeric properties take any finite number (opacity may overshoot
- * 0..1 during an elastic animation; drawing clamps it), and every change bumps the revision.
+ * 0..1 during an elastic animation; drawing clamps it), and every change bumps the revision: the
+ * animated values (offsets, opacity, scale) as value changes of this drawable, the rest as changes
+ * of the scene's structure.
  */
 export abstract class DrawableBase extends RuntimeObjectBase implements Drawable {
   abstract readonly kind: Drawable['kind'];
@@ -88,7 +90,7 @@ export abstract class DrawableBase extends RuntimeObjectBase implements Drawable
   }
   set offsetX(value: number) {
     this._offsetX = checkFinite('offsetX', value);
-    this.registry.bump();
+    this.registry.bumpValue(this);
   }
 
   get offsetY(): number {
@@ -96,7 +98,7 @@ export abstract class DrawableBase extends RuntimeObjectBase implements Drawable
   }
   set offsetY(value: number) {
     this._offsetY = checkFinite('offsetY', value);
-    this.registry.bump();
+    this.registry.bumpValue(this);
   }
 
   get zOrder(): number {
@@ -112,7 +114,7 @@ export abstract class DrawableBase extends RuntimeObjectBase implements Drawable
   }
   set opacity(value: number) {
     this._opacity = checkFinite('opacity', value);
-    this.registry.bump();
+    this.registry.bumpValue(this);
   }
 
   get scale(): number {
@@ -120,7 +122,7 @@ export abstract class DrawableBase extends RuntimeObjectBase implements Drawable
   }
   set scale(value: number) {
     this._scale = checkFinite('scale', value);
-    this.registry.bump();
+    this.registry.bumpValue(this);
   }
 
   get enabled(): boolean {

@@ -13,7 +13,7 @@ export class ImageEntry {
 }
 
 export interface ImageCacheHooks {
-  /** A state changed (something may now draw differently). */
+  /** A load finished or failed (something may now draw differently); not called when one starts. */
   changed(): void;
   warn(message: string): void;
   error(message: string): void;
@@ -75,7 +75,8 @@ export class ImageCache {
 
   private setState(entry: ImageEntry, state: LoadState): void {
     entry.state = state;
-    this.hooks.changed();
+    // An image that starts loading draws as before (not at all), so frames need not know.
+    if (state !== 'loading') this.hooks.changed();
     for (const listener of entry.listeners.slice()) {
       try {
         listener(state);

@@ -11,15 +11,67 @@ import { describeValue } from './validate.ts';
  * load an old-to-new pointer for the collector to track, which cost a tenth of a large load. The
  * chain only points from newer objects to older ones.
  */
+/** Value changes kept for `visitValueChanges`; a long animation without a frame starts the log over. */
+const valueChangeLimit = 4096;
+
 export class Registry {
   /** Increases on every change that can alter a frame; a plain counter so a bump stays O(1). */
   revision = 0;
+  /** The revision of the latest change to the scene's structure (see `bump`). */
+  structureRevision = 0;
   private newest: RuntimeObjectBase | null = null;
   private count = 0;
   private readonly destroyListeners: (() => void)[] = [];
+  /** The object of every value change after `valueChangesFrom`, one per change, in order (null for an image's state). */
+  private readonly valueChanges: (RuntimeObjectBase | null)[] = [];
+  private valueChangesFrom = 0;
 
+  /** A change to what is drawn, in which order or at what size: lists, flags, order, sizes, text, placements, settings. */
   bump(): void {
     this.revision++;
+    this.structureRevision = this.revision;
+    this.valueChangesFrom = this.revision;
+    if (this.valueChanges.length > 0) this.valueChanges.length = 0;
+  }
+
+  /**
+   * A change to one of `object`'s animated values (offsets, opacity, scale): the scene keeps its
+   * shape, and a renderer only needs to look at this object again.
+   */
+  bumpValue(object: RuntimeObjectBase): void {
+    this.logChange(object);
+  }
+
+  /**
+   * An image's load state changed. It leaves the structure alone: a renderer that left a drawable
+   * out for want of its image watches that image's state itself.
+   */
+  bumpImageState(): void {
+    this.logChange(null);
+  }
+
+  /**
+   * Calls `visit` with the object of every value change after `revision` and returns true, or
+   * returns false when those changes are no longer known (the reader then rebuilds).
+   */
+  visitValueChanges(revision: number, visit: (object: RuntimeObjectBase) => void): boolean {
+    if (revision < this.valueChangesFrom) return false;
+    const { valueChanges } = this;
+    for (let index = revision - this.valueChangesFrom; index < valueChanges.length; index++) {
+      const object = valueChanges[index];
+      if (object != null) visit(object);
+    }
+    return true;
+  }
+
+  /** The log is bounded; a reader that fell further behind is told to rebuild. */
+  private logChange(object: RuntimeObjectBase | null): void {
+    this.revision++;
+    if (this.valueChanges.length === valueChangeLimit) {
+      this.valueChanges.length = 0;
+      this.valueChangesFrom = this.revision - 1;
+    }
+    this.valueChanges.push(object);
   }
 
   adopt<T extends RuntimeObjectBase>(object: T): T {

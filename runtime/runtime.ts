@@ -77,7 +77,7 @@ class Runtime implements RuntimeCore {
     this.imageUrls = new ImageUrlResolver(options.baseUrl);
     this.images = new ImageCache(options.imageLoader, {
       changed: () => {
-        this.registry.bump();
+        this.registry.bumpImageState();
       },
       warn: (message) => {
         this.log('warn', message);
@@ -226,6 +226,15 @@ class Runtime implements RuntimeCore {
     return this.registry.revision;
   }
 
+  get structureRevision(): number {
+    return this.registry.structureRevision;
+  }
+
+  visitValueChanges(revision: number, visit: (drawable: Drawable) => void): boolean {
+    // Only drawables log value changes.
+    return this.registry.visitValueChanges(revision, visit as (object: unknown) => void);
+  }
+
   animating(): boolean {
     return this.engine.animating;
   }
@@ -240,10 +249,10 @@ class Runtime implements RuntimeCore {
   radarRange(): number {
     const chosen = this.radar.maxDistance;
     if (chosen !== undefined) return chosen;
-    // Placements and object flags change only with the revision, so one sweep per revision does.
-    if (this.rangeRevision !== this.registry.revision) {
+    // Placements and object flags are part of the structure, so one sweep per structural change does.
+    if (this.rangeRevision !== this.registry.structureRevision) {
       this.range = defaultRangeFor(this.objects, this.nearestDistance, this._cullingDistance);
-      this.rangeRevision = this.registry.revision;
+      this.rangeRevision = this.registry.structureRevision;
     }
     return this.range;
   }

@@ -4,7 +4,7 @@ import type {
   Easing,
   ImageDrawable,
   Label,
-  PropertyAnimation,
+  PropertyAnimationOptions,
 } from '../runtime/interface.ts';
 
 /** How long the selected image takes to fade in or out, in milliseconds. */
@@ -25,63 +25,69 @@ export interface AnimatedDrawables {
   readonly markerAvaibility: boolean;
 }
 
-type Fade = (target: ImageDrawable | Label, from: number, to: number) => PropertyAnimation;
+/** Where one selection change takes the selected image and the labels and icon. */
+interface GroupEnds {
+  readonly imageOpacity: Pick<PropertyAnimationOptions, 'from' | 'to'>;
+  readonly imageScale: Pick<PropertyAnimationOptions, 'from' | 'to'>;
+  readonly labelOpacity: readonly [from: number, to: number];
+}
 
-function elasticFade(runtime: ArRuntime): Fade {
-  return (target, from, to) =>
+/**
+ * The image has no `from`: it fades in and grows from wherever it stands when the group starts
+ * (after a deselection that is scale 0). The labels and icon spring in from 0.
+ */
+const selectEnds: GroupEnds = {
+  imageOpacity: { to: 1.0 },
+  imageScale: { to: 1.2 },
+  labelOpacity: [0, 1],
+};
+
+/** Everything the select group showed goes back to hidden, from fixed values. */
+const deselectEnds: GroupEnds = {
+  imageOpacity: { from: 1, to: 0.0 },
+  imageScale: { from: 1.0, to: 0.0 },
+  labelOpacity: [1, 0],
+};
+
+/** Both groups animate the same members in the same order; only their ends differ. */
+function buildGroup(
+  runtime: ArRuntime,
+  marker: AnimatedDrawables,
+  ends: GroupEnds,
+): AnimationGroup {
+  const [from, to] = ends.labelOpacity;
+  const fade = (target: ImageDrawable | Label) =>
     runtime.createPropertyAnimation(target, 'opacity', {
       from,
       to,
       duration: kMarker_AnimationDuration_Resize,
       easing: kMarker_Easing_Elastic,
     });
+  const animations = [
+    runtime.createPropertyAnimation(marker.markerDrawable_selected, 'opacity', {
+      ...ends.imageOpacity,
+      duration: kMarker_AnimationDuration_ChangeDrawable,
+    }),
+    runtime.createPropertyAnimation(marker.markerDrawable_selected, 'scale', {
+      ...ends.imageScale,
+      duration: kMarker_AnimationDuration_Resize,
+      easing: kMarker_Easing_Elastic,
+    }),
+    fade(marker.titleLabel),
+    fade(marker.distanceLabel),
+  ];
+  if (marker.markerAvaibility) {
+    animations.push(fade(marker.availabilityLabel), fade(marker.avaibilityIcon));
+  }
+  return runtime.createParallelGroup(animations);
 }
 
-/**
- * The select group: the selected image fades in and grows from wherever it stands when the group
- * starts (after a deselection that is scale 0), the labels and icon spring in from 0.
- */
+/** The select group: the selected image fades in and grows, the labels and icon spring in. */
 export function buildSelectGroup(runtime: ArRuntime, marker: AnimatedDrawables): AnimationGroup {
-  const fade = elasticFade(runtime);
-  const animations = [
-    runtime.createPropertyAnimation(marker.markerDrawable_selected, 'opacity', {
-      to: 1.0,
-      duration: kMarker_AnimationDuration_ChangeDrawable,
-    }),
-    runtime.createPropertyAnimation(marker.markerDrawable_selected, 'scale', {
-      to: 1.2,
-      duration: kMarker_AnimationDuration_Resize,
-      easing: kMarker_Easing_Elastic,
-    }),
-    fade(marker.titleLabel, 0, 1),
-    fade(marker.distanceLabel, 0, 1),
-  ];
-  if (marker.markerAvaibility) {
-    animations.push(fade(marker.availabilityLabel, 0, 1), fade(marker.avaibilityIcon, 0, 1));
-  }
-  return runtime.createParallelGroup(animations);
+  return buildGroup(runtime, marker, selectEnds);
 }
 
-/** The deselect group: everything the select group showed goes back to hidden, from fixed values. */
+/** The deselect group: everything the select group showed goes back to hidden. */
 export function buildDeselectGroup(runtime: ArRuntime, marker: AnimatedDrawables): AnimationGroup {
-  const fade = elasticFade(runtime);
-  const animations = [
-    runtime.createPropertyAnimation(marker.markerDrawable_selected, 'opacity', {
-      from: 1,
-      to: 0.0,
-      duration: kMarker_AnimationDuration_ChangeDrawable,
-    }),
-    runtime.createPropertyAnimation(marker.markerDrawable_selected, 'scale', {
-      from: 1.0,
-      to: 0.0,
-      duration: kMarker_AnimationDuration_Resize,
-      easing: kMarker_Easing_Elastic,
-    }),
-    fade(marker.titleLabel, 1, 0),
-    fade(marker.distanceLabel, 1, 0),
-  ];
-  if (marker.markerAvaibility) {
-    animations.push(fade(marker.availabilityLabel, 1, 0), fade(marker.avaibilityIcon, 1, 0));
-  }
-  return runtime.createParallelGroup(animations);
+  return buildGroup(runtime, marker, deselectEnds);
 }

@@ -13,7 +13,9 @@ const types = {
   '.svg': 'image/svg+xml',
 };
 
+/** The file `path` names inside `folder`, or null (also when there is no `folder`). */
 function fileUnder(folder, path) {
+  if (folder === undefined) return null;
   const file = normalize(join(folder, path));
   if (file !== folder && !file.startsWith(folder + sep)) return null;
   if (existsSync(file) && statSync(file).isDirectory()) return join(file, 'index.html');
@@ -21,10 +23,11 @@ function fileUnder(folder, path) {
 }
 
 /**
- * Serves `site` and `benchSite`, and `data` (a map from file name to JSON text) under /bench-data/.
- * Resolves with the origin, e.g. "http://127.0.0.1:41234", and a `close()`.
+ * Serves `site` at the root and, when given, `benchSite` under /dist-bench/ and `data` (a map from
+ * file name to JSON text) under /bench-data/. Resolves with the origin, e.g.
+ * "http://127.0.0.1:41234", and a `close()`.
  */
-export function startServer({ site, benchSite, data }) {
+export function startServer({ site, benchSite, data = new Map() }) {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     if (path.startsWith('/bench-data/')) {

@@ -10,7 +10,8 @@ import {
   reachFrom,
   rotatedBounds,
 } from './indicator-placement.ts';
-import type { IndicatorTarget, SceneSnapshot } from './scene-snapshot.ts';
+import type { IndicatorTarget } from './scene-entry.ts';
+import type { SceneSnapshot } from './scene-snapshot.ts';
 
 /** Keeps indicators this far (CSS pixels) from the screen edge. */
 const indicatorMargin = 6;

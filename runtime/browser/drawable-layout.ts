@@ -29,6 +29,16 @@ export function anchorFractions(drawable: Placeable): [number, number] {
   return [horizontalFraction[drawable.horizontalAnchor], verticalFraction[drawable.verticalAnchor]];
 }
 
+/** The first of `anchorFractions`, without making the pair (a scene rebuild asks for thousands). */
+export function horizontalAnchorFraction(anchor: HorizontalAnchor): number {
+  return horizontalFraction[anchor];
+}
+
+/** The second of `anchorFractions`. */
+export function verticalAnchorFraction(anchor: VerticalAnchor): number {
+  return verticalFraction[anchor];
+}
+
 /**
  * The screen rectangle of a drawable of `widthUnits` × `heightUnits` whose object projects to
  * (`x`, `y`), at `unit` pixels per drawable unit. The offsets move the anchor point (x to the

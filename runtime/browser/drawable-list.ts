@@ -1,4 +1,9 @@
-import { anchorFractions, placeRect, type MutableRect } from './drawable-layout.ts';
+import {
+  horizontalAnchorFraction,
+  placeRect,
+  verticalAnchorFraction,
+  type MutableRect,
+} from './drawable-layout.ts';
 import { clampedOpacity, type AnyDrawable } from './drawable-size.ts';
 
 /** Numbers kept per drawable: width, height (units), offsetX, offsetY, scale, opacity, anchor x and y fractions. */
@@ -37,7 +42,6 @@ export class DrawableList {
       }
     }
     drawables[at] = drawable;
-    const [anchorX, anchorY] = anchorFractions(drawable);
     const base = at * stride;
     values[base] = width;
     values[base + 1] = height;
@@ -45,8 +49,8 @@ export class DrawableList {
     values[base + 3] = drawable.offsetY;
     values[base + 4] = drawable.scale;
     values[base + 5] = clampedOpacity(drawable.opacity);
-    values[base + 6] = anchorX;
-    values[base + 7] = anchorY;
+    values[base + 6] = horizontalAnchorFraction(drawable.horizontalAnchor);
+    values[base + 7] = verticalAnchorFraction(drawable.verticalAnchor);
   }
 
   end(): void {

@@ -9,26 +9,36 @@ export function clampedOpacity(opacity: number): number {
   return opacity < 0 ? 0 : opacity > 1 ? 1 : opacity;
 }
 
+/** What measuring does with images that are not ready. */
+export interface ImageWatch {
+  /** An image not loading yet; measured drawables start their images, hidden ones too. */
+  load(image: ImageResource): void;
+  /** The image a shown drawable waits for: when its state changes, the drawable changes. */
+  wait(image: ImageResource): void;
+}
+
 /**
  * The unscaled size of a drawable in its units, or false when it puts nothing on screen: destroyed,
  * disabled, fully transparent, scaled to 0 or less, an image still loading, an empty label. An
  * image takes its height and its bitmap's aspect ratio, and a failed one an aspect of 1, so that
  * its placeholder stays where a tap can find it. A label is its line height tall and as wide as
- * its text; a circle is its diameter square. An image not loading yet is handed to `load` first,
- * hidden or not, so that it is ready when it shows.
- * @example measureDrawable(circleOfRadius2, widths, load, out); // = true, out = { width: 4, height: 4 }
+ * its text; a circle is its diameter square. An image not loading yet is handed to `images.load`
+ * first, hidden or not, so that it is ready when it shows; one that keeps a shown drawable off
+ * the screen goes to `images.wait`.
+ * @example measureDrawable(circleOfRadius2, widths, images, out); // = true, out = { width: 4, height: 4 }
  */
 export function measureDrawable(
   drawable: Drawable,
   widths: LabelWidths,
-  load: (image: ImageResource) => void,
+  images: ImageWatch,
   out: { width: number; height: number },
 ): boolean {
   const known = drawable as AnyDrawable;
   if (known.destroyed) return false;
-  if (known.kind === 'imageDrawable' && known.image.state === 'unloaded') load(known.image);
+  const kind = known.kind;
+  if (kind === 'imageDrawable' && known.image.state === 'unloaded') images.load(known.image);
   if (!known.enabled || !(known.opacity > 0) || !(known.scale > 0)) return false;
-  switch (known.kind) {
+  switch (kind) {
     case 'imageDrawable': {
       const image = known.image;
       const state = image.state;
@@ -37,6 +47,7 @@ export function measureDrawable(
       } else if (state === 'loaded' && image.naturalHeight > 0) {
         out.width = (known.height * image.naturalWidth) / image.naturalHeight;
       } else {
+        if (known.height > 0) images.wait(image);
         return false;
       }
       out.height = known.height;

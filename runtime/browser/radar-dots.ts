@@ -51,8 +51,8 @@ export class RadarDots {
       northUp.radius !== frame.radius ||
       northUp.range !== frame.range ||
       this.pixelRatio !== pixelRatio;
-    if (moved || this.checkedRevision !== snapshot.revision) {
-      this.checkedRevision = snapshot.revision;
+    if (moved || this.checkedRevision !== snapshot.radarRevision) {
+      this.checkedRevision = snapshot.radarRevision;
       Object.assign(northUp, frame, {
         centerX: 0,
         centerY: 0,

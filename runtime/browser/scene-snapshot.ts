@@ -1,51 +1,21 @@
 import type { RuntimeCore } from '../core.ts';
-import type { Drawable, GeoObject, ImageResource } from '../interface.ts';
-import { DrawableList } from './drawable-list.ts';
-import { createRect, unionRect, type MutableRect } from './drawable-layout.ts';
-import { measureDrawable, type AnyDrawable } from './drawable-size.ts';
+import type { Drawable, GeoObject, ImageResource, LoadState } from '../interface.ts';
+import type { DrawableList } from './drawable-list.ts';
+import { DrawableOwners } from './drawable-owners.ts';
+import { measureDrawable, type AnyDrawable, type ImageWatch } from './drawable-size.ts';
 import type { LabelWidths } from './label-text.ts';
-
-/** One location of one object, as the frames of one revision draw it. */
-export class SceneEntry {
-  object!: GeoObject;
-  renderingOrder = 0;
-  east = 0;
-  north = 0;
-  up = 0;
-  distance = 0;
-  /** Pixels per drawable unit, and the viewport it was worked out for. */
-  unit = 0;
-  unitWidth = -1;
-  unitHeight = -1;
-  readonly camera = new DrawableList();
-  readonly radar = new DrawableList();
-  /** The union of the camera drawables' rectangles around the anchor point, in units (y down); culls the entry in one test. */
-  readonly extent: MutableRect = createRect();
-  /** The object's indicator, when it has one to show; shared by the object's entries. */
-  indicator: IndicatorTarget | null = null;
-  /** Where the entry stood in the drawing order last time; the next sort starts from there. */
-  rank = -1;
-}
-
-/** An object's indicator and the nearest of its locations, which it points at. */
-export class IndicatorTarget {
-  object!: GeoObject;
-  drawable!: AnyDrawable;
-  width = 0;
-  height = 0;
-  nearest: SceneEntry | null = null;
-  /** The number of the last frame that saw one of the object's locations on screen. */
-  seenInFrame = -1;
-}
+import { IndicatorTarget, measureExtent, SceneEntry } from './scene-entry.ts';
 
 const sizeScratch = { width: 0, height: 0 };
-const rectScratch = createRect();
 
 /**
- * The scene as a list, rebuilt only when the core's revision changes: every enabled object's
- * locations within the culling distance, with their placements (the core caches them per position
- * fix, so there is no geodesy here) and what they draw, in drawing order: lower rendering order
- * first, then far to near. Frames then only project and paint. Entries are pooled and reused.
+ * The scene as a list: every enabled object's locations within the culling distance, with their
+ * placements (the core caches them per position fix, so there is no geodesy here) and what they
+ * draw, in drawing order: lower rendering order first, then far to near. Frames then only project
+ * and paint. It is rebuilt when the core's structure changes or an image that a shown drawable
+ * waits for arrives; a drawable's animated values (a marker fading or growing) only refresh the
+ * entries of the objects that list it, whose place in the order they cannot change. Entries are
+ * pooled and reused.
  */
 export class SceneSnapshot {
   /** Drawing order. */
@@ -53,45 +23,133 @@ export class SceneSnapshot {
   readonly indicators: IndicatorTarget[] = [];
   private readonly entryPool: SceneEntry[] = [];
   private readonly indicatorPool: IndicatorTarget[] = [];
-  private builtRevision = -1;
+  /** Each listed object's first entry, in the core's order. */
+  private readonly heads: SceneEntry[] = [];
   private entryCount = 0;
   private indicatorCount = 0;
+  private headCount = 0;
   private readonly byRank: (SceneEntry | undefined)[] = [];
   private readonly unranked: SceneEntry[] = [];
-
-  /** The core revision the entries were built at. */
-  get revision(): number {
-    return this.builtRevision;
-  }
+  private readonly owners = new DrawableOwners();
+  /** Images that shown drawables wait for, one per URL, with their state when last looked at. */
+  private readonly waiting: ImageResource[] = [];
+  private readonly waitingStates: LoadState[] = [];
+  private builtStructure = -1;
+  private seenRevision = -1;
+  private refreshes = 0;
+  private readonly changed: SceneEntry[] = [];
+  private needsRebuild = false;
+  private radarTouched = false;
+  private radarChanges = 0;
 
   constructor(
     private readonly core: RuntimeCore,
     private readonly widths: LabelWidths,
   ) {}
 
+  /** Increases whenever the entries' radar drawables may have changed: on a rebuild, or a radar drawable's value change. */
+  get radarRevision(): number {
+    return this.radarChanges;
+  }
+
   /** Images load when an object in range may draw them, hidden ones too, so a selection does not wait for its images. */
-  private readonly load = (image: ImageResource): void => {
-    this.core.decodedImage(image);
+  private readonly images: ImageWatch = {
+    load: (image) => {
+      this.core.decodedImage(image);
+    },
+    wait: (image) => {
+      const { waiting } = this;
+      for (let index = 0; index < waiting.length; index++) {
+        if (waiting[index]?.url === image.url) return;
+      }
+      waiting.push(image);
+      this.waitingStates.push(image.state);
+    },
   };
 
-  /** Rebuilds when the scene changed since the last call; returns whether it did. */
+  /** Brings the entries up to date when the scene changed since the last call; returns whether it did. */
   update(): boolean {
-    if (this.builtRevision === this.core.revision) return false;
-    this.rebuild();
-    this.builtRevision = this.core.revision;
+    const { core } = this;
+    const revision = core.revision;
+    if (revision === this.seenRevision) return false;
+    if (
+      core.structureRevision !== this.builtStructure ||
+      this.imageArrived() ||
+      !this.refreshValues()
+    ) {
+      this.rebuild();
+    }
+    this.seenRevision = revision;
     return true;
   }
 
+  private imageArrived(): boolean {
+    const { waiting, waitingStates } = this;
+    for (let index = 0; index < waiting.length; index++) {
+      if (waiting[index]?.state !== waitingStates[index]) return true;
+    }
+    return false;
+  }
+
+  /** Refreshes the entries whose drawables changed values; false when that needs a rebuild instead. */
+  private refreshValues(): boolean {
+    this.needsRebuild = false;
+    this.radarTouched = false;
+    this.refreshes++;
+    const { changed } = this;
+    changed.length = 0;
+    if (!this.core.visitValueChanges(this.seenRevision, this.noteChange) || this.needsRebuild) {
+      return false;
+    }
+    for (let index = 0; index < changed.length; index++) {
+      const entry = changed[index] as SceneEntry;
+      const object = entry.object;
+      this.collect(object.cameraDrawables, entry.camera);
+      this.collect(object.radarDrawables, entry.radar);
+      measureExtent(entry);
+    }
+    changed.length = 0;
+    if (this.radarTouched) this.radarChanges++;
+    return true;
+  }
+
+  private readonly noteChange = (drawable: Drawable): void => {
+    if (this.needsRebuild) return;
+    const head = this.owners.ownerOf(drawable, this.heads, this.headCount);
+    if (head === undefined) return;
+    if (head === null) {
+      this.needsRebuild = true;
+      return;
+    }
+    if (head.refreshed === this.refreshes) return;
+    if (!this.radarTouched && head.object.radarDrawables.includes(drawable)) {
+      this.radarTouched = true;
+    }
+    for (let entry: SceneEntry | null = head; entry !== null; entry = entry.sibling) {
+      entry.refreshed = this.refreshes;
+      this.changed.push(entry);
+    }
+  };
+
   private rebuild(): void {
-    const { core } = this;
+    const { core, heads } = this;
     const culling = core.cullingDistance;
     this.entryCount = 0;
     this.indicatorCount = 0;
-    for (const object of core.geoObjects()) {
-      if (object.destroyed || !object.enabled) continue;
+    this.headCount = 0;
+    this.waiting.length = 0;
+    this.waitingStates.length = 0;
+    this.owners.reset();
+    const objects = core.geoObjects();
+    for (let index = 0; index < objects.length; index++) {
+      const object = objects[index];
+      if (object === undefined || object.destroyed || !object.enabled) continue;
       const indicator = this.indicatorOf(object);
-      for (const location of object.locations) {
-        const placement = core.placementOf(location);
+      const locations = object.locations;
+      let previous: SceneEntry | null = null;
+      for (let at = 0; at < locations.length; at++) {
+        const location = locations[at];
+        const placement = location === undefined ? undefined : core.placementOf(location);
         if (placement === undefined || placement.distance > culling) continue;
         const entry = this.nextEntry();
         entry.object = object;
@@ -102,6 +160,10 @@ export class SceneSnapshot {
         entry.distance = placement.distance;
         entry.unitWidth = -1;
         entry.indicator = indicator;
+        entry.sibling = null;
+        if (previous === null) heads[this.headCount++] = entry;
+        else previous.sibling = entry;
+        previous = entry;
         this.collect(object.cameraDrawables, entry.camera);
         this.collect(object.radarDrawables, entry.radar);
         measureExtent(entry);
@@ -111,8 +173,11 @@ export class SceneSnapshot {
       }
       if (indicator?.nearest != null) this.indicators[this.indicatorCount++] = indicator;
     }
+    heads.length = this.headCount;
     this.indicators.length = this.indicatorCount;
     this.order();
+    this.builtStructure = core.structureRevision;
+    this.radarChanges++;
   }
 
   /**
@@ -158,7 +223,7 @@ export class SceneSnapshot {
   private indicatorOf(object: GeoObject): IndicatorTarget | null {
     const drawable = object.indicatorDrawable;
     if (drawable === null) return null;
-    if (!measureDrawable(drawable, this.widths, this.load, sizeScratch)) return null;
+    if (!measureDrawable(drawable, this.widths, this.images, sizeScratch)) return null;
     // Taken from the pool without counting it; the rebuild counts it once it has a location.
     const index = this.indicatorCount;
     let target = this.indicatorPool[index];
@@ -177,19 +242,12 @@ export class SceneSnapshot {
 
   private collect(source: readonly Drawable[], into: DrawableList): void {
     into.begin();
-    for (const drawable of source) {
-      if (!measureDrawable(drawable, this.widths, this.load, sizeScratch)) continue;
+    for (let index = 0; index < source.length; index++) {
+      const drawable = source[index] as Drawable;
+      if (!measureDrawable(drawable, this.widths, this.images, sizeScratch)) continue;
       into.insert(drawable as AnyDrawable, sizeScratch.width, sizeScratch.height);
     }
     into.end();
-  }
-}
-
-function measureExtent(entry: SceneEntry): void {
-  const { camera, extent } = entry;
-  extent.width = -1;
-  for (let index = 0; index < camera.drawables.length; index++) {
-    unionRect(extent, camera.layout(index, 0, 0, 1, rectScratch));
   }
 }
 
