@@ -12,6 +12,15 @@ export const gridReach = 150;
 /** Metres between two projected points of a grid line; short enough for the near parts to bend right. */
 const segmentLength = 5;
 
+/** Where the grid's lines go: a canvas context, or anything else with these two calls. */
+export interface Pen {
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+}
+
+/** Projected once per point, every frame; one scratch point for all of them. */
+const scratch = createProjectedPoint();
+
 /**
  * The ground around the user as a grid of north–south and east–west lines, seen through the
  * runtime's camera: the floor of the simulated camera image, so that turning and looking up or
@@ -20,35 +29,54 @@ const segmentLength = 5;
  * @example groundGrid(new Camera({ heading: 0, pitch: 0 }, 900, 700)); // north–south lines converge on the N mark
  */
 export function groundGrid(camera: Camera): Polyline[] {
-  const point = createProjectedPoint();
-  const project = (east: number, north: number): { x: number; y: number } | null =>
-    camera.project(east, north, -eyeHeight, point) ? { x: point.x, y: point.y } : null;
   const lines: Polyline[] = [];
-  const steps = (2 * gridReach) / segmentLength;
-  for (let offset = -gridReach; offset <= gridReach; offset += gridSpacing) {
-    const along = (i: number): number => -gridReach + i * segmentLength;
-    lines.push(...pieces(steps + 1, (i) => project(offset, along(i))));
-    lines.push(...pieces(steps + 1, (i) => project(along(i), offset)));
-  }
+  let current: Polyline = [];
+  traceGroundGrid(camera, {
+    moveTo(x, y) {
+      current = [{ x, y }];
+      lines.push(current);
+    },
+    lineTo(x, y) {
+      current.push({ x, y });
+    },
+  });
   return lines;
 }
 
-/** Splits a run of points where they fall behind the camera. */
-function pieces(
-  count: number,
-  pointAt: (index: number) => { x: number; y: number } | null,
-): Polyline[] {
-  const lines: Polyline[] = [];
-  let current: Polyline = [];
-  for (let index = 0; index < count; index++) {
-    const projected = pointAt(index);
-    if (projected !== null) {
-      current.push(projected);
+/**
+ * `groundGrid` traced straight into `pen`, piece by piece in the same order: a frame strokes the
+ * whole grid as one path without making a point object.
+ */
+export function traceGroundGrid(camera: Camera, pen: Pen): void {
+  for (let offset = -gridReach; offset <= gridReach; offset += gridSpacing) {
+    traceLine(camera, pen, offset, true);
+    traceLine(camera, pen, offset, false);
+  }
+}
+
+/** One grid line `offset` metres east (north–south) or north (east–west) of the user, split where it falls behind the camera. */
+function traceLine(camera: Camera, pen: Pen, offset: number, northSouth: boolean): void {
+  const steps = (2 * gridReach) / segmentLength;
+  let run = 0;
+  let firstX = 0;
+  let firstY = 0;
+  for (let index = 0; index <= steps; index++) {
+    const along = -gridReach + index * segmentLength;
+    const seen = northSouth
+      ? camera.project(offset, along, -eyeHeight, scratch)
+      : camera.project(along, offset, -eyeHeight, scratch);
+    if (!seen) {
+      run = 0;
       continue;
     }
-    if (current.length > 1) lines.push(current);
-    current = [];
+    // A piece starts with its second point, so a lone point draws nothing.
+    if (run === 0) {
+      firstX = scratch.x;
+      firstY = scratch.y;
+    } else {
+      if (run === 1) pen.moveTo(firstX, firstY);
+      pen.lineTo(scratch.x, scratch.y);
+    }
+    run++;
   }
-  if (current.length > 1) lines.push(current);
-  return lines;
 }

@@ -1,10 +1,29 @@
 import type { Camera } from '../runtime/browser/camera.ts';
 import type { BackgroundPainter } from '../runtime/browser/types.ts';
 import { compassMarks } from './compass-marks.ts';
-import { groundGrid } from './ground-grid.ts';
+import { traceGroundGrid } from './ground-grid.ts';
 
 const sky = { top: '#16324f', middle: '#4f86b5', horizon: '#c9dcea' };
 const ground = { horizon: '#8c9278', bottom: '#3a3f30' };
+const gridStroke = 'rgba(255, 255, 255, 0.12)';
+/** Mist over the far ground, where the grid's lines crowd together: its depth below the horizon, CSS pixels. */
+const hazeDepth = 60;
+
+/**
+ * What one canvas keeps between frames: the sky and ground as one bitmap twice the viewport's
+ * height with the horizon across its middle, and the haze's gradient. Filling the viewport with
+ * two gradients every frame cost a software-rasterised canvas more than all the markers; the
+ * bitmap is made once per viewport size and copied pixel for pixel at the horizon's height.
+ */
+interface HorizonLayers {
+  width: number;
+  height: number;
+  pixelRatio: number;
+  skyAndGround: CanvasImageSource | null;
+  haze: CanvasGradient;
+}
+
+const layersByContext = new WeakMap<CanvasRenderingContext2D, HorizonLayers>();
 
 /**
  * The simulated camera image: sky and ground meeting at the horizon, which rises and falls with
@@ -14,65 +33,129 @@ const ground = { horizon: '#8c9278', bottom: '#3a3f30' };
  */
 export const paintHorizon: BackgroundPainter = (context, width, height, _orientation, camera) => {
   const horizon = camera.horizonY();
-  paintSky(context, width, height, horizon);
-  paintGround(context, width, height, horizon);
+  // The runtime hands the context scaled to CSS pixels; the layer is copied in device pixels.
+  const scaled = context.getTransform();
+  const layers = layersFor(context, width, height, scaled.a);
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  paintSkyAndGround(context, layers, horizon);
+  context.setTransform(scaled);
   paintGrid(context, camera);
-  paintHaze(context, width, horizon);
+  paintHaze(context, layers, width, horizon);
   paintCompass(context, camera, horizon);
 };
 
-function paintSky(
+function layersFor(
   context: CanvasRenderingContext2D,
   width: number,
   height: number,
-  horizon: number,
-): void {
-  const bottom = Math.min(height, horizon);
-  if (bottom <= 0) return;
-  const gradient = context.createLinearGradient(0, horizon - height, 0, horizon);
-  gradient.addColorStop(0, sky.top);
-  gradient.addColorStop(0.65, sky.middle);
-  gradient.addColorStop(1, sky.horizon);
-  context.fillStyle = gradient;
-  context.fillRect(0, 0, width, bottom);
+  pixelRatio: number,
+): HorizonLayers {
+  let layers = layersByContext.get(context);
+  if (layers === undefined) {
+    const haze = context.createLinearGradient(0, 0, 0, hazeDepth);
+    haze.addColorStop(0, 'rgba(190, 200, 196, 0.85)');
+    haze.addColorStop(1, 'rgba(190, 200, 196, 0)');
+    layers = { width: -1, height: -1, pixelRatio: -1, skyAndGround: null, haze };
+    layersByContext.set(context, layers);
+  }
+  if (layers.width !== width || layers.height !== height || layers.pixelRatio !== pixelRatio) {
+    layers.width = width;
+    layers.height = height;
+    layers.pixelRatio = pixelRatio;
+    layers.skyAndGround = makeSkyAndGround(width, height, pixelRatio);
+  }
+  return layers;
 }
 
-function paintGround(
-  context: CanvasRenderingContext2D,
+/** Sky over the top half, ground under it, as the viewport would show them with the horizon at `height`. */
+function makeSkyAndGround(width: number, height: number, pixelRatio: number): CanvasImageSource {
+  const pixelWidth = Math.max(1, Math.round(width * pixelRatio));
+  const pixelHeight = Math.max(2, 2 * Math.round(height * pixelRatio));
+  if (typeof OffscreenCanvas === 'function') {
+    const canvas = new OffscreenCanvas(pixelWidth, pixelHeight);
+    fillSkyAndGround(canvas.getContext('2d'), pixelWidth, pixelHeight);
+    return canvas.transferToImageBitmap();
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = pixelWidth;
+  canvas.height = pixelHeight;
+  fillSkyAndGround(canvas.getContext('2d'), pixelWidth, pixelHeight);
+  return canvas;
+}
+
+function fillSkyAndGround(
+  layer: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null,
   width: number,
   height: number,
-  horizon: number,
 ): void {
-  const top = Math.max(0, horizon);
-  if (top >= height) return;
-  const gradient = context.createLinearGradient(0, horizon, 0, horizon + height);
-  gradient.addColorStop(0, ground.horizon);
-  gradient.addColorStop(1, ground.bottom);
-  context.fillStyle = gradient;
-  context.fillRect(0, top, width, height - top);
+  if (layer === null) throw new Error('this browser gives no 2D context for the horizon');
+  const half = height / 2;
+  const skyFill = layer.createLinearGradient(0, 0, 0, half);
+  skyFill.addColorStop(0, sky.top);
+  skyFill.addColorStop(0.65, sky.middle);
+  skyFill.addColorStop(1, sky.horizon);
+  layer.fillStyle = skyFill;
+  layer.fillRect(0, 0, width, half);
+  const groundFill = layer.createLinearGradient(0, half, 0, height);
+  groundFill.addColorStop(0, ground.horizon);
+  groundFill.addColorStop(1, ground.bottom);
+  layer.fillStyle = groundFill;
+  layer.fillRect(0, half, width, half);
 }
 
+/**
+ * Copies the layer with its middle on the horizon, in device pixels (the context unscaled); what it does not reach (the
+ * horizon far off screen) is the sky's top or the ground's bottom colour, as the gradients end.
+ */
+function paintSkyAndGround(
+  context: CanvasRenderingContext2D,
+  layers: HorizonLayers,
+  horizon: number,
+): void {
+  const { pixelRatio, skyAndGround } = layers;
+  const pixelWidth = context.canvas.width;
+  const pixelHeight = context.canvas.height;
+  const layerHeight = 2 * Math.round(layers.height * pixelRatio);
+  const top = Math.round(horizon * pixelRatio) - layerHeight / 2;
+  if (!(top < pixelHeight)) {
+    context.fillStyle = sky.top;
+    context.fillRect(0, 0, pixelWidth, pixelHeight);
+  } else if (!(top + layerHeight > 0)) {
+    context.fillStyle = ground.bottom;
+    context.fillRect(0, 0, pixelWidth, pixelHeight);
+  } else {
+    if (skyAndGround !== null) context.drawImage(skyAndGround, 0, top);
+    if (top > 0) {
+      context.fillStyle = sky.top;
+      context.fillRect(0, 0, pixelWidth, top);
+    }
+    if (top + layerHeight < pixelHeight) {
+      context.fillStyle = ground.bottom;
+      context.fillRect(0, top + layerHeight, pixelWidth, pixelHeight - top - layerHeight);
+    }
+  }
+}
+
+/** The whole grid as one path and one stroke. */
 function paintGrid(context: CanvasRenderingContext2D, camera: Camera): void {
   context.lineWidth = 1;
-  context.strokeStyle = 'rgba(255, 255, 255, 0.12)';
+  context.strokeStyle = gridStroke;
   context.beginPath();
-  for (const line of groundGrid(camera)) {
-    line.forEach((point, index) => {
-      if (index === 0) context.moveTo(point.x, point.y);
-      else context.lineTo(point.x, point.y);
-    });
-  }
+  traceGroundGrid(camera, context);
   context.stroke();
 }
 
-/** Mist over the far ground, where the grid's lines crowd together. */
-function paintHaze(context: CanvasRenderingContext2D, width: number, horizon: number): void {
-  const depth = 60;
-  const gradient = context.createLinearGradient(0, horizon, 0, horizon + depth);
-  gradient.addColorStop(0, 'rgba(190, 200, 196, 0.85)');
-  gradient.addColorStop(1, 'rgba(190, 200, 196, 0)');
-  context.fillStyle = gradient;
-  context.fillRect(0, horizon, width, depth);
+function paintHaze(
+  context: CanvasRenderingContext2D,
+  layers: HorizonLayers,
+  width: number,
+  horizon: number,
+): void {
+  if (!Number.isFinite(horizon)) return;
+  context.translate(0, horizon);
+  context.fillStyle = layers.haze;
+  context.fillRect(0, 0, width, hazeDepth);
+  context.translate(0, -horizon);
 }
 
 function paintCompass(context: CanvasRenderingContext2D, camera: Camera, horizon: number): void {
@@ -85,6 +168,7 @@ function paintCompass(context: CanvasRenderingContext2D, camera: Camera, horizon
 
   context.textAlign = 'center';
   context.textBaseline = 'bottom';
+  let font = '';
   for (const mark of compassMarks(camera)) {
     const length = mark.kind === 'cardinal' ? 14 : mark.kind === 'labelled' ? 9 : 5;
     context.strokeStyle =
@@ -95,8 +179,13 @@ function paintCompass(context: CanvasRenderingContext2D, camera: Camera, horizon
     context.lineTo(Math.round(mark.x) + 0.5, mark.y - length);
     context.stroke();
     if (mark.label === '') continue;
-    context.font =
+    const markFont =
       mark.kind === 'cardinal' ? '600 15px system-ui, sans-serif' : '11px system-ui, sans-serif';
+    // Setting a font makes the canvas parse it, even when it is the one already set.
+    if (markFont !== font) {
+      context.font = markFont;
+      font = markFont;
+    }
     context.fillStyle = mark.label === 'N' ? '#ffb4a8' : 'rgba(255, 255, 255, 0.92)';
     context.fillText(mark.label, mark.x, mark.y - length - 3);
   }

@@ -2,9 +2,10 @@ import type { LogEntry, LogLevel, RuntimeCore } from '../runtime/core.ts';
 import { createBrowserRuntime } from '../runtime/browser/browser-runtime.ts';
 import type { ArEmulation } from './automation-api.ts';
 import { EmulatedHost } from './host-actions.ts';
+import { DeferredPanel } from './deferred-panel.ts';
 import { HostPanel } from './host-panel.ts';
 import { paintHorizon } from './horizon.ts';
-import type { PoiFileOutcome } from './poi-file.ts';
+import type { Fetcher, PoiFileOutcome } from './poi-file.ts';
 import { parseScenario } from './scenario.ts';
 import { SimulatedUser } from './simulated-user.ts';
 import { attachUserControls, intervalTicker } from './user-controls.ts';
@@ -23,6 +24,9 @@ export function installEmulation(document: Document): ArEmulation {
   const view = document.defaultView;
   if (view === null) throw new Error('the emulation needs a document shown in a window');
   const scenario = parseScenario(view.location.search);
+  // The scenario's file is fetched first thing; the world code that takes it runs after this script.
+  const pois = scenario.pois;
+  const fetcher = fetchingEarly(pois, (url) => view.fetch(url));
   const user = new SimulatedUser({
     position: scenario.position,
     orientation: scenario.orientation,
@@ -38,38 +42,48 @@ export function installEmulation(document: Document): ArEmulation {
 
   const host = new EmulatedHost(
     () => ({ World: globalThis.World, PoiRadar: globalThis.PoiRadar }),
-    (url) => view.fetch(url),
+    fetcher,
   );
-  const panel = new HostPanel(document, {
-    user,
-    host,
-    samplesUrl: samplePlacesUrl,
-    open: scenario.panelOpen ?? view.innerWidth >= panelOpenWidth,
-  });
-  document.body.append(panel.host);
   const hostRequests: string[] = [];
   const logs: LogEntry[] = [];
+  const panel = new DeferredPanel(() => {
+    const built = new HostPanel(document, {
+      user,
+      host,
+      samplesUrl: samplePlacesUrl,
+      open: scenario.panelOpen ?? view.innerWidth >= panelOpenWidth,
+    });
+    document.body.append(built.host);
+    for (const url of hostRequests) built.addHostRequest(url);
+    for (const entry of logs) built.addLog(entry);
+    return built;
+  });
   core.onHostRequest((url) => {
     hostRequests.push(url);
-    panel.addHostRequest(url);
+    panel.built?.addHostRequest(url);
   });
   core.onLog((entry) => {
     logs.push(entry);
-    panel.addLog(entry);
+    panel.built?.addLog(entry);
   });
   for (const problem of scenario.problems) report(core, 'warn', `page URL: ${problem}`);
   attachUserControls(document, user);
 
   const load = async (url: string): Promise<PoiFileOutcome> => {
     const outcome = await host.loadUrl(url);
+    // Drawn now rather than at the next animation frame, so the images the places show start loading.
+    if (outcome.status === 'loaded') browser.renderFrame();
     panel.showOutcome(outcome);
     if (outcome.status === 'failed') report(core, 'error', outcome.message);
     else report(core, 'info', `loaded ${String(outcome.count)} places from ${outcome.source}`);
     return outcome;
   };
-  // The world code loads after this script; its globals exist once the document has been parsed.
-  const pois = scenario.pois;
+  // The world's globals exist once the document has been parsed.
   const ready = documentParsed(document, view).then(() => (pois === null ? null : load(pois)));
+  // The panel waits until the scenario is on screen: it is the host's, not the view's.
+  void ready.then(() => {
+    panel.buildSoon(view);
+  });
 
   const emulation: ArEmulation = {
     setUserLocation: (latitude, longitude, altitude, accuracy) => {
@@ -114,7 +128,7 @@ export function installEmulation(document: Document): ArEmulation {
     loadPois: load,
     ready,
     setPanelOpen: (open) => {
-      panel.setOpen(open);
+      panel.now().setOpen(open);
     },
   };
   globalThis.arEmulation = emulation;
@@ -140,4 +154,20 @@ function documentParsed(document: Document, view: Window): Promise<void> {
     document.addEventListener('DOMContentLoaded', done, { once: true });
     view.addEventListener('load', done, { once: true });
   });
+}
+
+/**
+ * A fetcher that starts fetching `url` now and hands that response to the first request for it;
+ * every other request fetches as usual.
+ */
+function fetchingEarly(url: string | null, fetcher: Fetcher): Fetcher {
+  let early = url === null ? null : fetcher(url);
+  // Looked at when the world loads it; a failure then becomes that load's outcome.
+  early?.catch(() => undefined);
+  return (requested) => {
+    if (early === null || requested !== url) return fetcher(requested);
+    const response = early;
+    early = null;
+    return response;
+  };
 }

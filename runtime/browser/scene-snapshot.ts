@@ -38,8 +38,9 @@ export class SceneSnapshot {
   private seenRevision = -1;
   private refreshes = 0;
   private readonly changed: SceneEntry[] = [];
-  private needsRebuild = false;
-  private radarTouched = false;
+  /** Of the changes being looked at: how many need a rebuild, and how many touched radar drawables. */
+  private unrefreshable = 0;
+  private radarTouches = 0;
   private radarChanges = 0;
 
   constructor(
@@ -93,12 +94,13 @@ export class SceneSnapshot {
 
   /** Refreshes the entries whose drawables changed values; false when that needs a rebuild instead. */
   private refreshValues(): boolean {
-    this.needsRebuild = false;
-    this.radarTouched = false;
+    this.unrefreshable = 0;
+    this.radarTouches = 0;
     this.refreshes++;
     const { changed } = this;
     changed.length = 0;
-    if (!this.core.visitValueChanges(this.seenRevision, this.noteChange) || this.needsRebuild) {
+    const known = this.core.visitValueChanges(this.seenRevision, this.noteChange);
+    if (!known || this.unrefreshable > 0) {
       return false;
     }
     for (let index = 0; index < changed.length; index++) {
@@ -109,22 +111,20 @@ export class SceneSnapshot {
       measureExtent(entry);
     }
     changed.length = 0;
-    if (this.radarTouched) this.radarChanges++;
+    if (this.radarTouches > 0) this.radarChanges++;
     return true;
   }
 
   private readonly noteChange = (drawable: Drawable): void => {
-    if (this.needsRebuild) return;
+    if (this.unrefreshable > 0) return;
     const head = this.owners.ownerOf(drawable, this.heads, this.headCount);
     if (head === undefined) return;
     if (head === null) {
-      this.needsRebuild = true;
+      this.unrefreshable++;
       return;
     }
+    if (head.object.radarDrawables.includes(drawable)) this.radarTouches++;
     if (head.refreshed === this.refreshes) return;
-    if (!this.radarTouched && head.object.radarDrawables.includes(drawable)) {
-      this.radarTouched = true;
-    }
     for (let entry: SceneEntry | null = head; entry !== null; entry = entry.sibling) {
       entry.refreshed = this.refreshes;
       this.changed.push(entry);
