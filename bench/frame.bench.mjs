@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { ensureChromium } from '../scripts/setup.mjs';
 import { startServer } from './compare/server.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -80,7 +81,7 @@ if (process.env.SKIP_BUILD !== '1' || !existsSync(join(dist, 'debug/renderer/ind
 const server = await startServer({ site: dist });
 const baseUrl = server.origin;
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  executablePath: ensureChromium(),
   headless: true,
   args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
 });

@@ -1,13 +1,13 @@
 import { chromium, type Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 
 /**
- * Launches the chromium named by CHROMIUM_PATH (set by the test command), or the one on PATH;
+ * Launches the chromium the global set-up found (CHROMIUM_PATH, else the one on PATH);
  * `extraArgs` go on its command line after ours.
  */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: inject('chromiumPath'),
     headless: true,
     args: [
       '--disable-gpu',

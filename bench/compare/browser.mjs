@@ -1,8 +1,8 @@
 // Headless chromium for the comparison: one browser for the whole run, a fresh context (no cache,
 // no storage) for every page, the DevTools Performance metrics, and the JavaScript a page fetched.
-import { existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { ensureChromium } from '../../scripts/setup.mjs';
 
 export const viewport = Object.freeze({ width: 900, height: 700 });
 
@@ -14,15 +14,9 @@ const flags = [
   '--no-first-run',
 ];
 
-export function chromiumPath() {
-  const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(path)) throw new Error(`no chromium at ${path}; set CHROMIUM_PATH`);
-  return path;
-}
-
 export function launchBrowser() {
   const args = process.getuid?.() === 0 ? [...flags, '--no-sandbox'] : flags;
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  return chromium.launch({ executablePath: ensureChromium(), headless: true, args });
 }
 
 /**
