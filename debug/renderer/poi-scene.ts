@@ -150,37 +150,31 @@ export function createPoiScene(
       radarDrawables: [dot],
     });
     const poi: DebugPoi = { id: spec.id, object, idle, selected, title, indicator };
-    const fade = (target: Label | ImageDrawable, to: number): Animation =>
-      runtime.createPropertyAnimation(target, 'opacity', { to, duration: 1000, easing: elastic });
+    const details: (Label | ImageDrawable)[] = [title, distance, availability, availabilityIcon];
+    // The selected card grows to `scale` while it and the details fade to `opacity`.
+    const transition = (opacity: number, scale: number): Animation =>
+      runtime.createParallelGroup([
+        runtime.createPropertyAnimation(selected, 'opacity', { to: opacity, duration: 500 }),
+        runtime.createPropertyAnimation(selected, 'scale', {
+          to: scale,
+          duration: 1000,
+          easing: elastic,
+        }),
+        ...details.map((target) =>
+          runtime.createPropertyAnimation(target, 'opacity', {
+            to: opacity,
+            duration: 1000,
+            easing: elastic,
+          }),
+        ),
+      ]);
     const marker: Marker = {
       poi,
       object,
       dot,
       selectedDot,
-      show: runtime.createParallelGroup([
-        runtime.createPropertyAnimation(selected, 'opacity', { to: 1, duration: 500 }),
-        runtime.createPropertyAnimation(selected, 'scale', {
-          to: 1.2,
-          duration: 1000,
-          easing: elastic,
-        }),
-        fade(title, 1),
-        fade(distance, 1),
-        fade(availability, 1),
-        fade(availabilityIcon, 1),
-      ]),
-      hide: runtime.createParallelGroup([
-        runtime.createPropertyAnimation(selected, 'opacity', { to: 0, duration: 500 }),
-        runtime.createPropertyAnimation(selected, 'scale', {
-          to: 0,
-          duration: 1000,
-          easing: elastic,
-        }),
-        fade(title, 0),
-        fade(distance, 0),
-        fade(availability, 0),
-        fade(availabilityIcon, 0),
-      ]),
+      show: transition(1, 1.2),
+      hide: transition(0, 0),
       onIdleTap: () => {
         taps.push(`select ${spec.id}`);
         if (current !== null && current !== marker) deselect(current);

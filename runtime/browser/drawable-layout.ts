@@ -24,17 +24,12 @@ export interface Placeable {
 const horizontalFraction: Record<HorizontalAnchor, number> = { left: 0, center: 0.5, right: 1 };
 const verticalFraction: Record<VerticalAnchor, number> = { top: 0, middle: 0.5, bottom: 1 };
 
-/** How far along its width (0 left, 1 right) and height (0 top, 1 bottom) a drawable's anchor lies. */
-export function anchorFractions(drawable: Placeable): [number, number] {
-  return [horizontalFraction[drawable.horizontalAnchor], verticalFraction[drawable.verticalAnchor]];
-}
-
-/** The first of `anchorFractions`, without making the pair (a scene rebuild asks for thousands). */
+/** How far along its width a drawable's anchor lies: 0 at the left edge, 1 at the right. */
 export function horizontalAnchorFraction(anchor: HorizontalAnchor): number {
   return horizontalFraction[anchor];
 }
 
-/** The second of `anchorFractions`. */
+/** How far down its height a drawable's anchor lies: 0 at the top edge, 1 at the bottom. */
 export function verticalAnchorFraction(anchor: VerticalAnchor): number {
   return verticalFraction[anchor];
 }
@@ -71,7 +66,7 @@ export function layoutDrawable(
   );
 }
 
-/** `layoutDrawable` on numbers already read from the drawable; `anchorX`/`anchorY` as from `anchorFractions`. */
+/** `layoutDrawable` on numbers already read from the drawable; `anchorX`/`anchorY` as from `horizontalAnchorFraction`/`verticalAnchorFraction`. */
 export function placeRect(
   x: number,
   y: number,
