@@ -25,9 +25,6 @@ export interface HostPoiRecord {
   readonly fileName?: unknown;
 }
 
-/** The host record's numeric fields. */
-export type HostNumericField = 'latitude' | 'longitude' | 'altitude';
-
 /**
  * Reads a numeric field the way hosts have always been served: a number as is; a text as the
  * longest decimal number at its start after leading white space (sign, digits, fraction,

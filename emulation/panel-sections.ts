@@ -1,3 +1,4 @@
+import { errorMessage } from '../runtime/logger.ts';
 import type { Make } from './dom-builder.ts';
 import { showResult } from './dom-builder.ts';
 import type { EmulatedHost, RadarOperation } from './host-actions.ts';
@@ -23,7 +24,7 @@ function action(
     try {
       run();
     } catch (error) {
-      showResult(outcome, 'failed', error instanceof Error ? error.message : String(error));
+      showResult(outcome, 'failed', errorMessage(error));
     }
   });
 }

@@ -1,3 +1,5 @@
+import { errorMessage } from '../runtime/logger.ts';
+
 /** The one world operation a POI file feeds. */
 export interface PoiLoader {
   loadPoisFromJsonData(poiData: unknown): void;
@@ -16,10 +18,6 @@ export type Fetcher = (url: string) => Promise<{
   text(): Promise<string>;
 }>;
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Hands a POI file's text to the world, as the host would. Invalid JSON and the world's own
  * refusal both end as a failed outcome whose message names the file.
@@ -34,13 +32,13 @@ export function loadPoiText(text: string, source: string, world: PoiLoader): Poi
     return {
       status: 'failed',
       source,
-      message: `${source} is not valid JSON: ${messageOf(error)}`,
+      message: `${source} is not valid JSON: ${errorMessage(error)}`,
     };
   }
   try {
     world.loadPoisFromJsonData(records);
   } catch (error) {
-    return { status: 'failed', source, message: `${source} was refused: ${messageOf(error)}` };
+    return { status: 'failed', source, message: `${source} was refused: ${errorMessage(error)}` };
   }
   return { status: 'loaded', source, count: Array.isArray(records) ? records.length : 0 };
 }
@@ -60,7 +58,11 @@ export async function loadPoiUrl(
     }
     text = await response.text();
   } catch (error) {
-    return { status: 'failed', source: url, message: `could not load ${url}: ${messageOf(error)}` };
+    return {
+      status: 'failed',
+      source: url,
+      message: `could not load ${url}: ${errorMessage(error)}`,
+    };
   }
   return loadPoiText(text, url, world);
 }

@@ -85,16 +85,8 @@ abstract class AnimationBase extends RuntimeObjectBase implements Animation {
 }
 
 function checkTarget(registry: Registry, target: unknown): Target {
-  if (target instanceof GeoObjectImpl) {
-    return checkLive(
-      registry,
-      'animation target',
-      target,
-      GeoObjectImpl,
-      'a drawable or geo object',
-    );
-  }
-  return checkLive(registry, 'animation target', target, DrawableBase, 'a drawable or geo object');
+  const type = target instanceof GeoObjectImpl ? GeoObjectImpl : DrawableBase;
+  return checkLive<Target>(registry, 'animation target', target, type, 'a drawable or geo object');
 }
 
 export class PropertyAnimationImpl extends AnimationBase implements PropertyAnimation {

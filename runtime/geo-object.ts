@@ -47,7 +47,7 @@ function checkLocation(registry: Registry, index: number, value: unknown): GeoLo
 }
 
 /** One location, or a non-empty list of them; always returns a fresh frozen list. */
-export function checkLocations(registry: Registry, value: unknown): readonly GeoLocationImpl[] {
+function checkLocations(registry: Registry, value: unknown): readonly GeoLocationImpl[] {
   if (!Array.isArray(value)) return Object.freeze([checkLocation(registry, 0, value)]);
   const list = value as readonly unknown[];
   if (list.length === 0)

@@ -1,5 +1,6 @@
 import type { DecodedImage, ImageLoader } from './core.ts';
 import type { LoadState } from './interface.ts';
+import { errorMessage } from './logger.ts';
 
 /** One URL's load state and bitmap, shared by every image resource with that URL. */
 export class ImageEntry {
@@ -58,8 +59,7 @@ export class ImageCache {
       },
       (error: unknown) => {
         if (entry.detached) return;
-        const reason = error instanceof Error ? error.message : String(error);
-        this.hooks.warn(`image ${entry.url} failed to load: ${reason}`);
+        this.hooks.warn(`image ${entry.url} failed to load: ${errorMessage(error)}`);
         this.setState(entry, 'failed');
       },
     );
@@ -81,8 +81,7 @@ export class ImageCache {
       try {
         listener(state);
       } catch (error) {
-        const reason = error instanceof Error ? error.message : String(error);
-        this.hooks.error(`image ${entry.url} state listener failed: ${reason}`);
+        this.hooks.error(`image ${entry.url} state listener failed: ${errorMessage(error)}`);
       }
     }
   }

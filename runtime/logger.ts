@@ -5,6 +5,11 @@ import { checkOneOf, describeValue } from './validate.ts';
 
 const levels: readonly LogLevel[] = ['debug', 'info', 'warn', 'error'];
 
+/** The text of a thrown value, for a log line: an error's message, anything else as it prints. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** The runtime's log: entries carry the clock's time and go to every listener. */
 export class RuntimeLog implements Logger {
   private readonly listeners: ((entry: LogEntry) => void)[] = [];

@@ -1,6 +1,9 @@
 import type { RuntimeObject } from './interface.ts';
 import { describeValue } from './validate.ts';
 
+/** Value changes kept for `visitValueChanges`; a long animation without a frame starts the log over. */
+const valueChangeLimit = 4096;
+
 /**
  * The runtime's book of live objects and its frame revision. Objects register themselves when
  * made; `destroyAll` destroys them in one sweep and forgets them, so nothing in the runtime keeps
@@ -11,9 +14,6 @@ import { describeValue } from './validate.ts';
  * load an old-to-new pointer for the collector to track, which cost a tenth of a large load. The
  * chain only points from newer objects to older ones.
  */
-/** Value changes kept for `visitValueChanges`; a long animation without a frame starts the log over. */
-const valueChangeLimit = 4096;
-
 export class Registry {
   /** Increases on every change that can alter a frame; a plain counter so a bump stays O(1). */
   revision = 0;

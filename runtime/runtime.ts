@@ -35,7 +35,7 @@ import type {
   Circle,
   Logger,
 } from './interface.ts';
-import { RuntimeLog } from './logger.ts';
+import { errorMessage, RuntimeLog } from './logger.ts';
 import { checkUserPosition, PlacementCache } from './placements.ts';
 import { defaultRadarRange, defaultRangeFor } from './radar-range.ts';
 import { RadarModel } from './radar.ts';
@@ -265,10 +265,7 @@ class Runtime implements RuntimeCore {
     try {
       dispatchTap(hitDrawables, hitObjects, this._onScreenClick);
     } catch (error) {
-      this.log(
-        'error',
-        `tap handler failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this.log('error', `tap handler failed: ${errorMessage(error)}`);
       throw error;
     }
   }

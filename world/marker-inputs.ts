@@ -1,16 +1,11 @@
 import type { ArRuntime, GeoLocation, ImageResource } from '../runtime/interface.ts';
-import { PoiFieldError, type PoiField } from './poi-errors.ts';
+import { errorText, PoiFieldError, type PoiField } from './poi-errors.ts';
 import type { PoiData } from './poi-data.ts';
 
 /**
  * Turning a POI's host values into runtime objects. The runtime decides what it accepts; these
  * helpers only name the host field when it refuses, so a load error says what to fix.
  */
-
-/** The text of a thrown value, as an alert or a message shows it. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** A new image from a host path; a refusal names the host field. */
 export function hostImage(runtime: ArRuntime, field: PoiField, path: unknown): ImageResource {

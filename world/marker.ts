@@ -21,8 +21,8 @@ import {
 } from './marker-layout.ts';
 import { distanceText, markerTitle } from './marker-text.ts';
 import type { PageUi } from './page-ui.ts';
-import { PoiFieldError } from './poi-errors.ts';
-import { errorText, hostImage, poiLocation } from './marker-inputs.ts';
+import { errorText, PoiFieldError } from './poi-errors.ts';
+import { hostImage, poiLocation } from './marker-inputs.ts';
 import type { PoiData } from './poi-data.ts';
 
 /** Rendering order of a selected marker's object, so it draws above every other marker. */

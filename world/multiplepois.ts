@@ -11,7 +11,7 @@ import type { PageUi } from './page-ui.ts';
 import { PoiFieldError, PoiLoadError } from './poi-errors.ts';
 import { buildPoiData, sameId, type PoiData } from './poi-data.ts';
 import { createPoiRadar, kRadar_AreaId, type PoiRadar } from './radar.ts';
-import { farthestFirst, isOutOfRange, kWorld_RangeSafetyFactor } from './range.ts';
+import { farthestFirst, hasValue, isOutOfRange, kWorld_RangeSafetyFactor } from './range.ts';
 
 export const kWorld_StatusMessageId = 'status-message';
 export const kWorld_StatusButtonId = 'popupInfoButton';
@@ -178,9 +178,7 @@ export function createWorld(runtime: ArRuntime, ui: PageUi): { World: World; Poi
     getMaxDistance() {
       world.markerList.sort(farthestFirst);
       const farthest = world.markerList[0]?.distanceToUser;
-      return farthest === undefined || Number.isNaN(farthest)
-        ? undefined
-        : farthest * kWorld_RangeSafetyFactor;
+      return hasValue(farthest) ? farthest * kWorld_RangeSafetyFactor : undefined;
     },
 
     removeMarker() {

@@ -27,6 +27,11 @@ export function describeHostValue(value: unknown): string {
   }
 }
 
+/** The text of a thrown value, as an alert or a message shows it. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** A marker could not use one of its POI's values; `reason` completes "<field> <value> …". */
 export class PoiFieldError extends Error {
   override readonly name = 'PoiFieldError';
@@ -94,8 +99,7 @@ export class PoiLoadError extends Error {
 
   /** Making the record's marker failed for a reason no field explains. */
   static failed(place: RecordPlace, error: unknown): PoiLoadError {
-    const text = error instanceof Error ? error.message : String(error);
-    return new PoiLoadError(place.index, undefined, `${recordPrefix(place)}: ${text}`, {
+    return new PoiLoadError(place.index, undefined, `${recordPrefix(place)}: ${errorText(error)}`, {
       cause: error,
     });
   }

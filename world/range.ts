@@ -5,7 +5,8 @@ export const kWorld_MaxPoiDistance = 50_000;
 /** `getMaxDistance` adds a tenth, so small moves of the user keep the farthest POI in range. */
 export const kWorld_RangeSafetyFactor = 1.1;
 
-function hasValue(distance: number | undefined): distance is number {
+/** Whether a stored distance is a number of metres (not missing, not NaN). */
+export function hasValue(distance: number | undefined): distance is number {
   return distance !== undefined && !Number.isNaN(distance);
 }
 

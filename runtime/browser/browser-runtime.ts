@@ -1,6 +1,7 @@
 import { createManualClock } from '../clock.ts';
 import type { RuntimeCore } from '../core.ts';
 import type { UserPosition } from '../interface.ts';
+import { errorMessage } from '../logger.ts';
 import { checkUserPosition } from '../placements.ts';
 import { createRuntime } from '../runtime.ts';
 import { describeValue } from '../validate.ts';
@@ -47,7 +48,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
     },
     (error) => {
       // A fault in drawing repeats every frame; say it once.
-      const reason = error instanceof Error ? error.message : String(error);
+      const reason = errorMessage(error);
       if (reported.has(reason)) return;
       reported.add(reason);
       core.log('error', `drawing a frame failed: ${reason}`);
@@ -127,7 +128,7 @@ function setPosition(core: RuntimeCore, position: UserPosition | null): void {
   try {
     core.setUserPosition(position);
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = errorMessage(error);
     core.log('error', `location handler failed: ${reason}`);
     console.error('The location handler failed:', error);
   }
