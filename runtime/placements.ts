@@ -1,6 +1,6 @@
 import type { Placement } from './core.ts';
 import { checkCoordinates, type GeoLocationImpl } from './geo-location.ts';
-import { geodesicDistance, placementFrom } from './geodesy.ts';
+import { placementFrom, UserFrame } from './geodesy.ts';
 import type { UserPosition } from './interface.ts';
 import { checkNumberOrNaN, describeValue } from './validate.ts';
 
@@ -33,6 +33,7 @@ export function checkUserPosition(position: unknown): UserPosition {
  */
 export class PlacementCache {
   private userPosition: UserPosition | null = null;
+  private frame: UserFrame | null = null;
   private epoch = 0;
 
   get user(): UserPosition | null {
@@ -41,14 +42,15 @@ export class PlacementCache {
 
   setUser(position: UserPosition | null): void {
     this.userPosition = position;
+    this.frame = position === null ? null : new UserFrame(position);
     this.epoch++;
   }
 
   placementOf(location: GeoLocationImpl): Placement | undefined {
-    const user = this.userPosition;
-    if (user === null || location.destroyed) return undefined;
+    const { frame } = this;
+    if (frame === null || location.destroyed) return undefined;
     if (location.placementEpoch !== this.epoch) {
-      location.placement = placementFrom(user, location);
+      location.placement = placementFrom(frame, location);
       location.placementEpoch = this.epoch;
     }
     return location.placement;
@@ -56,11 +58,9 @@ export class PlacementCache {
 
   /** Metres from the user; a destroyed location still gets an answer, just not a cached one. */
   distanceTo(location: GeoLocationImpl): number | undefined {
-    const user = this.userPosition;
-    if (user === null) return undefined;
-    if (location.destroyed) {
-      return geodesicDistance(user.latitude, user.longitude, location.latitude, location.longitude);
-    }
+    const { frame } = this;
+    if (frame === null) return undefined;
+    if (location.destroyed) return placementFrom(frame, location).distance;
     return this.placementOf(location)?.distance;
   }
 }
