@@ -5,63 +5,50 @@ import type {
   HorizontalAnchor,
   VerticalAnchor,
 } from './interface.ts';
+import {
+  checkHorizontalAnchor,
+  checkVerticalAnchor,
+  ownCopy,
+  type DrawableStyle,
+  type StyleBook,
+} from './drawable-style.ts';
 import { RuntimeObjectBase, type Registry } from './registry.ts';
-import { checkBoolean, checkFinite, checkHandler, checkOneOf, describeValue } from './validate.ts';
-
-const horizontalAnchors: readonly HorizontalAnchor[] = ['left', 'center', 'right'];
-const verticalAnchors: readonly VerticalAnchor[] = ['top', 'middle', 'bottom'];
+import { checkBoolean, checkFinite, checkHandler } from './validate.ts';
 
 /** The numeric properties animations may drive on every kind of drawable. */
 export const baseAnimatable = ['offsetX', 'offsetY', 'zOrder', 'opacity', 'scale'] as const;
-
-/** Stands in for absent options, so the constructor reads every option the same way. */
-const noOptions: DrawableOptions = Object.freeze({});
 
 /**
  * What every drawable shares. Numeric properties take any finite number (opacity may overshoot
  * 0..1 during an elastic animation; drawing clamps it), and every change bumps the revision: the
  * animated values (offsets, opacity, scale) as value changes of this drawable, the rest as changes
  * of the scene's structure.
+ *
+ * The option values live in a style that drawables made from the same frozen options share (see
+ * `StyleBook`); the first change gives the drawable a copy of its own.
  */
 export abstract class DrawableBase extends RuntimeObjectBase implements Drawable {
   abstract readonly kind: Drawable['kind'];
-  declare private _horizontalAnchor: HorizontalAnchor;
-  declare private _verticalAnchor: VerticalAnchor;
-  declare private _offsetX: number;
-  declare private _offsetY: number;
-  declare private _zOrder: number;
-  declare private _opacity: number;
-  declare private _scale: number;
-  declare private _enabled: boolean;
+  declare protected _style: DrawableStyle;
   declare private _onClick: ClickHandler | null;
 
-  /**
-   * Checks the options in the order the setters list them and stores them straight into the
-   * fields, with one revision bump for all of them. The subclass checks its own arguments first.
-   */
-  constructor(registry: Registry, options: DrawableOptions | undefined) {
+  /** The subclass checks its own arguments first; the options cost one revision bump in all. */
+  constructor(registry: Registry, options: DrawableOptions | undefined, styles: StyleBook) {
     super(registry);
-    if (options !== undefined && (typeof options !== 'object' || (options as unknown) === null)) {
-      throw new TypeError(`drawable options ${describeValue(options)} are not an object`);
-    }
-    const given = options ?? noOptions;
-    const { horizontalAnchor, verticalAnchor, offsetX, offsetY, zOrder, opacity, scale } = given;
-    this._horizontalAnchor =
-      horizontalAnchor === undefined
-        ? 'center'
-        : checkOneOf('horizontalAnchor', horizontalAnchor, horizontalAnchors);
-    this._verticalAnchor =
-      verticalAnchor === undefined
-        ? 'middle'
-        : checkOneOf('verticalAnchor', verticalAnchor, verticalAnchors);
-    this._offsetX = offsetX === undefined ? 0 : checkFinite('offsetX', offsetX);
-    this._offsetY = offsetY === undefined ? 0 : checkFinite('offsetY', offsetY);
-    this._zOrder = zOrder === undefined ? 0 : checkFinite('zOrder', zOrder);
-    this._opacity = opacity === undefined ? 1 : checkFinite('opacity', opacity);
-    this._scale = scale === undefined ? 1 : checkFinite('scale', scale);
-    this._enabled = given.enabled === undefined ? true : checkBoolean('enabled', given.enabled);
-    this._onClick = checkHandler<ClickHandler>('onClick', given.onClick);
+    this._style = styles.styleFor(options);
+    this._onClick =
+      options === undefined ? null : checkHandler<ClickHandler>('onClick', options.onClick);
     if (options !== undefined) registry.bump();
+  }
+
+  /** The style to change: the drawable's own, copied from the shared one on the first change. */
+  protected ownStyle(): DrawableStyle {
+    let style = this._style;
+    if (style.shared) {
+      style = ownCopy(style);
+      this._style = style;
+    }
+    return style;
   }
 
   /** Names of the numeric properties an animation may drive on this kind of drawable. */
@@ -70,66 +57,74 @@ export abstract class DrawableBase extends RuntimeObjectBase implements Drawable
   }
 
   get horizontalAnchor(): HorizontalAnchor {
-    return this._horizontalAnchor;
+    return this._style.horizontalAnchor;
   }
   set horizontalAnchor(value: HorizontalAnchor) {
-    this._horizontalAnchor = checkOneOf('horizontalAnchor', value, horizontalAnchors);
+    const checked = checkHorizontalAnchor(value);
+    this.ownStyle().horizontalAnchor = checked;
     this.registry.bump();
   }
 
   get verticalAnchor(): VerticalAnchor {
-    return this._verticalAnchor;
+    return this._style.verticalAnchor;
   }
   set verticalAnchor(value: VerticalAnchor) {
-    this._verticalAnchor = checkOneOf('verticalAnchor', value, verticalAnchors);
+    const checked = checkVerticalAnchor(value);
+    this.ownStyle().verticalAnchor = checked;
     this.registry.bump();
   }
 
   get offsetX(): number {
-    return this._offsetX;
+    return this._style.offsetX;
   }
   set offsetX(value: number) {
-    this._offsetX = checkFinite('offsetX', value);
+    const checked = checkFinite('offsetX', value);
+    this.ownStyle().offsetX = checked;
     this.registry.bumpValue(this);
   }
 
   get offsetY(): number {
-    return this._offsetY;
+    return this._style.offsetY;
   }
   set offsetY(value: number) {
-    this._offsetY = checkFinite('offsetY', value);
+    const checked = checkFinite('offsetY', value);
+    this.ownStyle().offsetY = checked;
     this.registry.bumpValue(this);
   }
 
   get zOrder(): number {
-    return this._zOrder;
+    return this._style.zOrder;
   }
   set zOrder(value: number) {
-    this._zOrder = checkFinite('zOrder', value);
+    const checked = checkFinite('zOrder', value);
+    this.ownStyle().zOrder = checked;
     this.registry.bump();
   }
 
   get opacity(): number {
-    return this._opacity;
+    return this._style.opacity;
   }
   set opacity(value: number) {
-    this._opacity = checkFinite('opacity', value);
+    const checked = checkFinite('opacity', value);
+    this.ownStyle().opacity = checked;
     this.registry.bumpValue(this);
   }
 
   get scale(): number {
-    return this._scale;
+    return this._style.scale;
   }
   set scale(value: number) {
-    this._scale = checkFinite('scale', value);
+    const checked = checkFinite('scale', value);
+    this.ownStyle().scale = checked;
     this.registry.bumpValue(this);
   }
 
   get enabled(): boolean {
-    return this._enabled;
+    return this._style.enabled;
   }
   set enabled(value: boolean) {
-    this._enabled = checkBoolean('enabled', value);
+    const checked = checkBoolean('enabled', value);
+    this.ownStyle().enabled = checked;
     this.registry.bump();
   }
 

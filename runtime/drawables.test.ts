@@ -81,6 +81,41 @@ describe('drawables', () => {
     ]).toEqual(['left', 'top', 1.8, -0.6, 1, 0, 2, false, onClick, '#0066ff']);
   });
 
+  // Drawables made from one frozen options object share what they read from it until they change.
+  it.each([
+    ['frozen', Object.freeze({ offsetY: 1, opacity: 0, textColor: '#0066ff' })],
+    ['plain', { offsetY: 1, opacity: 0, textColor: '#0066ff' }],
+  ])('keep their own values when made from the same %s options', (_kind, options) => {
+    const { runtime } = createDrawables();
+    const first = runtime.createLabel('Open', 1, options);
+    const second = runtime.createLabel('Closed', 1, options);
+    first.opacity = 0.5;
+    first.offsetY = 2;
+    first.textColor = '#ff0000';
+    second.enabled = false;
+    const third = runtime.createLabel('Unknown', 1, options);
+    const look = (label: typeof first) => [
+      label.opacity,
+      label.offsetY,
+      label.textColor,
+      label.enabled,
+    ];
+    expect([look(first), look(second), look(third)]).toEqual([
+      [0.5, 2, '#ff0000', true],
+      [0, 1, '#0066ff', false],
+      [0, 1, '#0066ff', true],
+    ]);
+  });
+
+  it('read plain options when made, not later edits of them', () => {
+    const { runtime } = createDrawables();
+    const options = { opacity: 0.25, fillColor: '#112233' };
+    const circle = runtime.createCircle(0.03, options);
+    options.opacity = 1;
+    options.fillColor = '#ffffff';
+    expect([circle.opacity, circle.fillColor]).toEqual([0.25, '#112233']);
+  });
+
   it('accept an opacity outside 0..1, as an elastic overshoot writes it', () => {
     const { circle } = createDrawables();
     circle.opacity = 1.3;

@@ -10,6 +10,7 @@ import type {
   Label,
   LabelOptions,
 } from './interface.ts';
+import { StyleBook } from './drawable-style.ts';
 import { checkLive, type Registry } from './registry.ts';
 import { checkColour, checkFinite, checkText } from './validate.ts';
 
@@ -17,6 +18,10 @@ import { checkColour, checkFinite, checkText } from './validate.ts';
 export const defaultTextColor: Colour = '#000000';
 /** Circle fill when none is given: white, so a circle shows on the dark camera image. */
 export const defaultFillColor: Colour = '#ffffff';
+
+const imageStyles = new StyleBook(null);
+const labelStyles = new StyleBook({ name: 'textColor', fallback: defaultTextColor });
+const circleStyles = new StyleBook({ name: 'fillColor', fallback: defaultFillColor });
 
 const sizedAnimatable = [...baseAnimatable, 'height'] as const;
 const circleAnimatable = [...baseAnimatable, 'radius'] as const;
@@ -40,7 +45,7 @@ export class ImageDrawableImpl extends DrawableBase implements ImageDrawable {
       'an image resource',
     );
     const checkedHeight = checkFinite('height', height);
-    super(registry, options);
+    super(registry, options, imageStyles);
     this.kind = 'imageDrawable';
     this._image = checkedImage;
     this._height = checkedHeight;
@@ -71,7 +76,6 @@ export class LabelImpl extends DrawableBase implements Label {
   declare readonly kind: 'label';
   declare private _text: string;
   declare private _height: number;
-  declare private _textColor: Colour;
 
   constructor(
     registry: Registry,
@@ -81,13 +85,10 @@ export class LabelImpl extends DrawableBase implements Label {
   ) {
     const checkedText = checkText('label text', text);
     const checkedHeight = checkFinite('height', height);
-    super(registry, options);
+    super(registry, options, labelStyles);
     this.kind = 'label';
     this._text = checkedText;
     this._height = checkedHeight;
-    const textColor = options?.textColor;
-    this._textColor =
-      textColor === undefined ? defaultTextColor : checkColour('textColor', textColor);
   }
 
   override animatableProperties(): readonly string[] {
@@ -111,10 +112,11 @@ export class LabelImpl extends DrawableBase implements Label {
   }
 
   get textColor(): Colour {
-    return this._textColor;
+    return this._style.colour ?? defaultTextColor;
   }
   set textColor(value: Colour) {
-    this._textColor = checkColour('textColor', value);
+    const checked = checkColour('textColor', value);
+    this.ownStyle().colour = checked;
     this.registry.bump();
   }
 }
@@ -122,16 +124,12 @@ export class LabelImpl extends DrawableBase implements Label {
 export class CircleImpl extends DrawableBase implements Circle {
   declare readonly kind: 'circle';
   declare private _radius: number;
-  declare private _fillColor: Colour;
 
   constructor(registry: Registry, radius: unknown, options: CircleOptions | undefined) {
     const checkedRadius = checkFinite('radius', radius);
-    super(registry, options);
+    super(registry, options, circleStyles);
     this.kind = 'circle';
     this._radius = checkedRadius;
-    const fillColor = options?.fillColor;
-    this._fillColor =
-      fillColor === undefined ? defaultFillColor : checkColour('fillColor', fillColor);
   }
 
   override animatableProperties(): readonly string[] {
@@ -147,10 +145,11 @@ export class CircleImpl extends DrawableBase implements Circle {
   }
 
   get fillColor(): Colour {
-    return this._fillColor;
+    return this._style.colour ?? defaultFillColor;
   }
   set fillColor(value: Colour) {
-    this._fillColor = checkColour('fillColor', value);
+    const checked = checkColour('fillColor', value);
+    this.ownStyle().colour = checked;
     this.registry.bump();
   }
 }

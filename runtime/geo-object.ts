@@ -25,14 +25,16 @@ function checkList(name: string, value: unknown): readonly unknown[] {
 function checkDrawables(registry: Registry, name: string, value: unknown): readonly Drawable[] {
   const list = checkList(name, value);
   if (list.length === 0) return noDrawables;
-  return Object.freeze(
-    list.map((item, index) =>
-      // The element's name is only spelled out for the error.
-      isLive(registry, item, DrawableBase)
-        ? item
-        : checkLive(registry, `${name}[${index}]`, item, DrawableBase, 'a drawable'),
-    ),
-  );
+  // Checked in a loop and copied whole: a load makes two such lists per object, and a `map` with
+  // a callback costs several times more while the code is cold.
+  for (let index = 0; index < list.length; index++) {
+    const item = list[index];
+    // The element's name is only spelled out for the error.
+    if (!isLive(registry, item, DrawableBase)) {
+      checkLive(registry, `${name}[${String(index)}]`, item, DrawableBase, 'a drawable');
+    }
+  }
+  return Object.freeze(list.slice() as Drawable[]);
 }
 
 function checkIndicator(registry: Registry, value: unknown): Drawable | null {

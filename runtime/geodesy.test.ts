@@ -68,9 +68,9 @@ describe('geodesy', () => {
     [120, 20, 100],
     [20, 120, -100],
   ])('gives up = %d - %d → %d (0 when either altitude is unknown)', (location, user, up) => {
-    expect(
-      placementFrom(new UserFrame(point([1, 1], user)), point([1, 1.01], location)).up,
-    ).toBe(up);
+    expect(placementFrom(new UserFrame(point([1, 1], user)), point([1, 1.01], location)).up).toBe(
+      up,
+    );
   });
 
   it.each([

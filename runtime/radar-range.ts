@@ -13,7 +13,10 @@ export function defaultRangeFor<T extends { readonly enabled: boolean }>(
   cullingDistance: number,
 ): number {
   let farthest = 0;
-  for (const object of objects) {
+  // Indexed: this runs over every object once per structural change, often while still cold, and
+  // a cold `for…of` allocates a result per step.
+  for (let index = 0; index < objects.length; index++) {
+    const object = objects[index] as T;
     if (!object.enabled) continue;
     const distance = distanceOf(object);
     if (distance !== undefined && distance <= cullingDistance && distance > farthest) {

@@ -272,7 +272,9 @@ class Runtime implements RuntimeCore {
 
   private readonly nearestDistance = (object: GeoObjectImpl): number | undefined => {
     let nearest: number | undefined;
-    for (const location of object.locations) {
+    const { locations } = object;
+    for (let index = 0; index < locations.length; index++) {
+      const location = locations[index] as GeoLocationImpl;
       const distance = this.placements.placementOf(location)?.distance;
       if (distance !== undefined && (nearest === undefined || distance < nearest)) {
         nearest = distance;

@@ -96,12 +96,14 @@ export function checkOneOf<T extends string>(
   value: unknown,
   allowed: readonly T[],
 ): T {
-  if (typeof value !== 'string' || !(allowed as readonly string[]).includes(value)) {
-    throw new RangeError(
-      `${name} ${describeValue(value)} is not one of ${allowed.map((a) => `"${a}"`).join(', ')}`,
-    );
+  // A plain loop: every drawable of a load checks its anchors, and `includes` on strings costs
+  // several times more while the code is still cold.
+  for (let index = 0; index < allowed.length; index++) {
+    if (value === allowed[index]) return value as T;
   }
-  return value as T;
+  throw new RangeError(
+    `${name} ${describeValue(value)} is not one of ${allowed.map((a) => `"${a}"`).join(', ')}`,
+  );
 }
 
 /** Whether `code` is the UTF-16 code of 0-9, a-f or A-F. */

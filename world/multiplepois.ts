@@ -127,7 +127,10 @@ export function createWorld(runtime: ArRuntime, ui: PageUi): { World: World; Poi
     },
 
     updateDistanceToUserValues() {
-      for (const marker of world.markerList) {
+      const markers = world.markerList;
+      // Indexed: the first refresh of a large load runs cold, where `for…of` allocates per step.
+      for (let index = 0; index < markers.length; index++) {
+        const marker = markers[index] as Marker;
         const location = marker.markerObject.locations[0];
         marker.distanceToUser =
           location === undefined ? undefined : runtime.distanceToUser(location);
