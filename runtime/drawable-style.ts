@@ -86,15 +86,24 @@ export function checkVerticalAnchor(value: unknown): VerticalAnchor {
   return checkOneOf('verticalAnchor', value, verticalAnchors);
 }
 
+/** Frozen options remembered per kind of drawable; a load uses only a handful. */
+const rememberedLimit = 8;
+
 /**
  * The styles of one kind of drawable, read from options. Drawables made with the same frozen
  * options share one style until one of them changes a value (see `DrawableBase`): a load makes
  * thousands of drawables from a handful of option sets, and checking and copying every option
  * into every drawable was most of their cost and memory. A frozen object cannot change, so its
  * style stays right; other options are read afresh each time.
+ *
+ * The frozen options seen last are kept in a short list searched by identity: cheaper than a
+ * weak map or asking whether an object is frozen, either of which cost more than reading the
+ * options while the code is cold.
  */
 export class StyleBook {
-  private readonly shared = new WeakMap<object, DrawableStyle>();
+  private readonly options: DrawableOptions[] = [];
+  private readonly styles: DrawableStyle[] = [];
+  private next = 0;
   private readonly plain: DrawableStyle;
 
   constructor(private readonly colour: ColourOption | null) {
@@ -104,15 +113,18 @@ export class StyleBook {
   /** The style for `options`: shared for none or frozen ones, the drawable's own otherwise. */
   styleFor(options: DrawableOptions | undefined): DrawableStyle {
     if (options === undefined) return this.plain;
+    const known = this.options;
+    for (let index = 0; index < known.length; index++) {
+      if (known[index] === options) return this.styles[index] as DrawableStyle;
+    }
     if (typeof options !== 'object' || (options as unknown) === null) {
       throw new TypeError(`drawable options ${describeValue(options)} are not an object`);
     }
     if (!Object.isFrozen(options)) return readStyle(options, this.colour, false);
-    let style = this.shared.get(options);
-    if (style === undefined) {
-      style = readStyle(options, this.colour, true);
-      this.shared.set(options, style);
-    }
+    const style = readStyle(options, this.colour, true);
+    known[this.next] = options;
+    this.styles[this.next] = style;
+    this.next = (this.next + 1) % rememberedLimit;
     return style;
   }
 }
