@@ -1,6 +1,6 @@
 import { cpSync, existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 
 const root = import.meta.dirname;
 
@@ -33,6 +33,41 @@ function staticFoldersPlugin(): Plugin {
   };
 }
 
+/**
+ * The emulation's first script (see emulation/early-fetch.ts) is a classic script, so that the
+ * page runs it while its document is parsed. It is built as an entry of its own that imports
+ * nothing, so its chunk is a plain script. The page names it by its source path with
+ * `vite-ignore`: the dev server serves that path as it is, and the build puts in the built file.
+ */
+const earlyScript = 'emulation/early-fetch.ts';
+
+function earlyScriptPlugin(): Plugin {
+  const earlyId = resolve(root, earlyScript);
+  const sourceReference = /src="[./]*\/emulation\/early-fetch\.ts"/g;
+  let base = '/';
+  return {
+    name: 'early-script',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (context.bundle === undefined) return html;
+        const chunk = Object.values(context.bundle).find(
+          (output): output is Rolldown.OutputChunk =>
+            output.type === 'chunk' && output.facadeModuleId === earlyId,
+        );
+        if (chunk === undefined) throw new Error(`${earlyScript} was not built`);
+        if (chunk.imports.length > 0) {
+          throw new Error(`${earlyScript} imports code, but it runs as a classic script`);
+        }
+        return html.replaceAll(sourceReference, `src="${base}${chunk.fileName}"`);
+      },
+    },
+  };
+}
+
 /** Every page of the site: the world page and one debug page per feature. */
 function pages(): Record<string, string> {
   const input: Record<string, string> = { page: resolve(root, 'page/index.html') };
@@ -49,13 +84,15 @@ function pages(): Record<string, string> {
 export default defineConfig({
   root,
   publicDir: false,
-  plugins: [staticFoldersPlugin()],
+  plugins: [staticFoldersPlugin(), earlyScriptPlugin()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     assetsDir: 'build',
     target: 'es2022',
-    rolldownOptions: { input: pages() },
+    rolldownOptions: {
+      input: { ...pages(), 'emulation-early': resolve(root, earlyScript) },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -121,6 +121,24 @@ describe('the desktop emulation', () => {
     expect(await hostRequests(page)).toEqual([]);
   });
 
+  it('the scenario file is fetched once, while the document is parsed, and the emulation takes that fetch', async () => {
+    const { page } = await open(twoPlacesQuery);
+    expect(
+      await page.evaluate(() => {
+        const [navigation] = performance.getEntriesByType('navigation');
+        const parsed = (navigation as PerformanceNavigationTiming).domInteractive;
+        return {
+          fetchesBeforeParsed: performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.name.endsWith('/emulation/samples/two-places.json'))
+            .map((entry) => entry.startTime < parsed),
+          left: globalThis.arEmulationEarlyFile,
+          places: globalThis.World?.markerList.length,
+        };
+      }),
+    ).toEqual({ fetchesBeforeParsed: [true], left: undefined, places: 2 });
+  });
+
   it('the host panel loads the sample places and lists the host requests; a tap on it deselects nothing', async () => {
     const { page } = await open(withPanel);
     await tapMarker(page, 0, 'markerDrawable_idle');

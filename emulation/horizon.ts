@@ -67,28 +67,53 @@ function layersFor(
   return layers;
 }
 
-/** Sky over the top half, ground under it, as the viewport would show them with the horizon at `height`. */
+/**
+ * Sky over the top half, ground under it, as the viewport would show them with the horizon at
+ * `height`. The colours change only from row to row, so the gradients are filled one pixel wide
+ * and that column is stretched across the layer without smoothing: filling the gradients over
+ * the whole layer took the first frame longer than all the rest of it.
+ */
 function makeSkyAndGround(width: number, height: number, pixelRatio: number): CanvasImageSource {
   const pixelWidth = Math.max(1, Math.round(width * pixelRatio));
   const pixelHeight = Math.max(2, 2 * Math.round(height * pixelRatio));
+  const column = makeLayer(1, pixelHeight);
+  fillSkyAndGround(column.context, 1, pixelHeight);
+  const layer = makeLayer(pixelWidth, pixelHeight);
+  layer.context.imageSmoothingEnabled = false;
+  layer.context.drawImage(column.take(), 0, 0, pixelWidth, pixelHeight);
+  return layer.take();
+}
+
+interface Layer {
+  readonly context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+  /** What the layer holds, to draw from; the layer is done with then. */
+  take(): CanvasImageSource;
+}
+
+function makeLayer(width: number, height: number): Layer {
   if (typeof OffscreenCanvas === 'function') {
-    const canvas = new OffscreenCanvas(pixelWidth, pixelHeight);
-    fillSkyAndGround(canvas.getContext('2d'), pixelWidth, pixelHeight);
-    return canvas.transferToImageBitmap();
+    const canvas = new OffscreenCanvas(width, height);
+    return {
+      context: contextOf(canvas.getContext('2d')),
+      take: () => canvas.transferToImageBitmap(),
+    };
   }
   const canvas = document.createElement('canvas');
-  canvas.width = pixelWidth;
-  canvas.height = pixelHeight;
-  fillSkyAndGround(canvas.getContext('2d'), pixelWidth, pixelHeight);
-  return canvas;
+  canvas.width = width;
+  canvas.height = height;
+  return { context: contextOf(canvas.getContext('2d')), take: () => canvas };
+}
+
+function contextOf<T>(context: T | null): T {
+  if (context === null) throw new Error('this browser gives no 2D context for the horizon');
+  return context;
 }
 
 function fillSkyAndGround(
-  layer: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null,
+  layer: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D,
   width: number,
   height: number,
 ): void {
-  if (layer === null) throw new Error('this browser gives no 2D context for the horizon');
   const half = height / 2;
   const skyFill = layer.createLinearGradient(0, 0, 0, half);
   skyFill.addColorStop(0, sky.top);

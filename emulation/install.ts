@@ -25,7 +25,8 @@ export function installEmulation(document: Document): ArEmulation {
   const view = document.defaultView;
   if (view === null) throw new Error('the emulation needs a document shown in a window');
   const scenario = parseScenario(view.location.search);
-  // The scenario's file is fetched first thing; the world code that takes it runs after this script.
+  // The scenario's file is on its way already (see fetchingEarly); the world code that takes it
+  // runs after this script.
   const pois = scenario.pois;
   const fetcher = fetchingEarly(pois, (url) => view.fetch(url));
   const user = new SimulatedUser({
@@ -157,11 +158,14 @@ function documentParsed(document: Document, view: Window): Promise<void> {
 }
 
 /**
- * A fetcher that starts fetching `url` now and hands that response to the first request for it;
- * every other request fetches as usual.
+ * A fetcher that hands the response for `url` fetched early to the first request for it: the one
+ * the emulation's first script started (see early-fetch.ts), or else one started now. Every other
+ * request fetches as usual.
  */
 function fetchingEarly(url: string | null, fetcher: Fetcher): Fetcher {
-  let early = url === null ? null : fetcher(url);
+  const left = globalThis.arEmulationEarlyFile;
+  globalThis.arEmulationEarlyFile = undefined;
+  let early = url === null ? null : left?.url === url ? left.response : fetcher(url);
   // Looked at when the world loads it; a failure then becomes that load's outcome.
   early?.catch(() => undefined);
   return (requested) => {

@@ -10,13 +10,16 @@ export type PoiFileOutcome =
   | { readonly status: 'loaded'; readonly source: string; readonly count: number }
   | { readonly status: 'failed'; readonly source: string; readonly message: string };
 
-/** The little of `fetch` a POI file needs; the page passes `fetch` itself. */
-export type Fetcher = (url: string) => Promise<{
+/** The little of a `fetch` response a POI file needs. */
+export interface FetchedFile {
   readonly ok: boolean;
   readonly status: number;
   readonly statusText: string;
   text(): Promise<string>;
-}>;
+}
+
+/** The little of `fetch` a POI file needs; the page passes `fetch` itself. */
+export type Fetcher = (url: string) => Promise<FetchedFile>;
 
 /**
  * Hands a POI file's text to the world, as the host would. Invalid JSON and the world's own
