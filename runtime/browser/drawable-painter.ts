@@ -13,7 +13,7 @@ export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingConte
  * Circles per path. Filling one path costs by the edges crossing each row, so a path of thousands
  * of overlapping dots (a radar at a wide range) is far slower than many small ones.
  */
-const circlesPerPath = 16;
+export const circlesPerPath = 16;
 
 /**
  * Paints drawables into a 2D context in CSS pixels. Canvas state changes and fills cost more than

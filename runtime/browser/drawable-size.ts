@@ -34,13 +34,20 @@ export function measureDrawable(
   out: { width: number; height: number },
 ): boolean {
   const known = drawable as AnyDrawable;
+  // Most listed drawables are hidden (every marker's selected look), so that test comes first:
+  // in a page that has just loaded, each property read is a call.
+  if (!(known.opacity > 0) || !known.enabled || !(known.scale > 0)) {
+    if (known.kind === 'imageDrawable' && !known.destroyed) {
+      const image = known.image;
+      if (image.state === 'unloaded') images.load(image);
+    }
+    return false;
+  }
   if (known.destroyed) return false;
-  const kind = known.kind;
-  if (kind === 'imageDrawable' && known.image.state === 'unloaded') images.load(known.image);
-  if (!known.enabled || !(known.opacity > 0) || !(known.scale > 0)) return false;
-  switch (kind) {
+  switch (known.kind) {
     case 'imageDrawable': {
       const image = known.image;
+      if (image.state === 'unloaded') images.load(image);
       const state = image.state;
       if (state === 'failed') {
         out.width = known.height;

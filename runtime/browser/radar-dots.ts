@@ -1,8 +1,6 @@
-import type { RuntimeCore } from '../core.ts';
-import type { Circle } from '../interface.ts';
 import { createRect } from './drawable-layout.ts';
-import { DrawablePainter } from './drawable-painter.ts';
-import type { BitmapMaker, ImageLevels } from './image-levels.ts';
+import { circlesPerPath, type Context2D, type DrawablePainter } from './drawable-painter.ts';
+import type { BitmapMaker } from './image-levels.ts';
 import { createRadarFrame, radarPoint, type RadarFrame } from './radar-geometry.ts';
 import type { SceneSnapshot } from './scene-snapshot.ts';
 
@@ -23,21 +21,16 @@ export class RadarDots {
   private half = 0;
   private checkedRevision = -1;
   private pixelRatio = 0;
-  private dots: number[] = [];
+  private dots = new Float64Array(0);
   private colours: string[] = [];
-  private circles: Circle[] = [];
-  private nextDots: number[] = [];
+  private count = 0;
+  private nextDots = new Float64Array(0);
   private nextColours: string[] = [];
-  private nextCircles: Circle[] = [];
   private readonly northUp = createRadarFrame();
   private readonly point = { x: 0, y: 0 };
   private readonly rect = createRect();
 
-  constructor(
-    private readonly core: RuntimeCore,
-    private readonly levels: ImageLevels,
-    private readonly makeBitmap: BitmapMaker,
-  ) {}
+  constructor(private readonly makeBitmap: BitmapMaker) {}
 
   draw(
     painter: DrawablePainter,
@@ -77,68 +70,121 @@ export class RadarDots {
 
   /** Lays out every dot north-up about the centre; returns whether anything differs from the layer. */
   private layOut(snapshot: SceneSnapshot): boolean {
-    const { northUp, point, rect, nextDots, nextColours, nextCircles } = this;
+    const { northUp, point, rect, nextColours } = this;
+    let next = this.nextDots;
     let count = 0;
-    for (const entry of snapshot.entries) {
+    const entries = snapshot.entries;
+    for (let at = 0; at < entries.length; at++) {
+      const entry = entries[at];
+      if (entry === undefined) continue;
       const list = entry.radar;
-      if (list.drawables.length === list.radarOthers) continue;
+      const drawables = list.drawables;
+      const shown = drawables.length;
+      if (shown === list.radarOthers) continue;
       if (!radarPoint(northUp, entry.east, entry.north, entry.distance, point)) continue;
-      for (let index = 0; index < list.drawables.length; index++) {
-        const drawable = list.drawables[index];
+      for (let index = 0; index < shown; index++) {
+        const drawable = drawables[index];
         if (drawable?.kind !== 'circle') continue;
         list.layout(index, point.x, point.y, northUp.size, rect);
-        const at = count * stride;
-        nextDots[at] = rect.left;
-        nextDots[at + 1] = rect.top;
-        nextDots[at + 2] = rect.width;
-        nextDots[at + 3] = rect.height;
-        nextDots[at + 4] = list.opacity(index);
+        const base = count * stride;
+        if (base + stride > next.length) next = this.nextDots = grown(next, base + stride);
+        next[base] = rect.left;
+        next[base + 1] = rect.top;
+        next[base + 2] = rect.width;
+        next[base + 3] = rect.height;
+        next[base + 4] = list.opacity(index);
         nextColours[count] = drawable.fillColor;
-        nextCircles[count] = drawable;
         count++;
       }
     }
-    nextDots.length = count * stride;
     nextColours.length = count;
-    nextCircles.length = count;
-    if (sameItems(nextDots, this.dots) && sameItems(nextColours, this.colours)) return false;
-    [this.dots, this.nextDots] = [nextDots, this.dots];
-    [this.colours, this.nextColours] = [nextColours, this.colours];
-    [this.circles, this.nextCircles] = [nextCircles, this.circles];
+    if (
+      count === this.count &&
+      sameNumbers(next, this.dots, count * stride) &&
+      sameItems(nextColours, this.colours)
+    ) {
+      return false;
+    }
+    this.nextDots = this.dots;
+    this.dots = next;
+    this.nextColours = this.colours;
+    this.colours = nextColours;
+    this.count = count;
     return true;
   }
 
   private build(): void {
-    const { dots, circles, rect, pixelRatio } = this;
-    if (circles.length === 0) {
+    const { dots, count, pixelRatio } = this;
+    if (count === 0) {
       this.layer = null;
       return;
     }
     let reach = 0;
-    for (let at = 0; at < dots.length; at += stride) {
-      const left = dots[at] ?? 0;
-      const top = dots[at + 1] ?? 0;
-      reach = Math.max(reach, -left, -top, left + (dots[at + 2] ?? 0), top + (dots[at + 3] ?? 0));
+    for (let at = 0; at < count * stride; at += stride) {
+      const left = dots[at] as number;
+      const top = dots[at + 1] as number;
+      reach = Math.max(
+        reach,
+        -left,
+        -top,
+        left + (dots[at + 2] as number),
+        top + (dots[at + 3] as number),
+      );
     }
     const half = reach + 1;
     this.half = half;
     const side = Math.ceil(2 * half * pixelRatio);
     this.layer = this.makeBitmap(side, side, (context) => {
-      const painter = new DrawablePainter(context, this.core, this.levels);
-      painter.reset(pixelRatio);
-      for (let index = 0; index < circles.length; index++) {
-        const circle = circles[index];
-        if (circle === undefined) continue;
-        const at = index * stride;
-        rect.left = (dots[at] ?? 0) + half;
-        rect.top = (dots[at + 1] ?? 0) + half;
-        rect.width = dots[at + 2] ?? 0;
-        rect.height = dots[at + 3] ?? 0;
-        painter.paint(circle, rect, dots[at + 4] ?? 0);
-      }
-      painter.flush();
+      this.paint(context, half);
     });
   }
+
+  /**
+   * Fills the dots as the painter gathers circles, in paths of up to `circlesPerPath` of one
+   * colour and opacity, straight from the recorded numbers.
+   */
+  private paint(context: Context2D, half: number): void {
+    const { dots, colours, pixelRatio } = this;
+    context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+    let inPath = 0;
+    let alpha = -1;
+    let fill = '';
+    for (let dot = 0; dot < this.count; dot++) {
+      const at = dot * stride;
+      const opacity = dots[at + 4] as number;
+      const colour = colours[dot] as string;
+      if (inPath >= circlesPerPath || (inPath > 0 && (colour !== fill || opacity !== alpha))) {
+        context.fill();
+        inPath = 0;
+      }
+      if (inPath === 0) {
+        if (opacity !== alpha) context.globalAlpha = alpha = opacity;
+        if (colour !== fill) context.fillStyle = fill = colour;
+        context.beginPath();
+      }
+      const left = (dots[at] as number) + half;
+      const top = (dots[at + 1] as number) + half;
+      const radius = (dots[at + 2] as number) / 2;
+      const x = left + radius;
+      const y = top + (dots[at + 3] as number) / 2;
+      context.moveTo(x + radius, y);
+      context.arc(x, y, radius, 0, 2 * Math.PI);
+      inPath++;
+    }
+    if (inPath > 0) context.fill();
+  }
+}
+
+/** A copy of `array` with room for at least `length` numbers. */
+function grown(array: Float64Array, length: number): Float64Array<ArrayBuffer> {
+  const copy = new Float64Array(Math.max(length, 2 * array.length));
+  copy.set(array);
+  return copy;
+}
+
+function sameNumbers(a: Float64Array, b: Float64Array, length: number): boolean {
+  for (let index = 0; index < length; index++) if (a[index] !== b[index]) return false;
+  return true;
 }
 
 function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {

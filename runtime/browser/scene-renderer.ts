@@ -31,12 +31,7 @@ export class SceneRenderer {
     const levels = new ImageLevels(makeBitmap);
     this.painter = new DrawablePainter(surface.context, core, levels);
     this.cameraPass = new CameraPass(this.painter, this.records);
-    this.radarPass = new RadarPass(
-      surface.context,
-      core,
-      this.painter,
-      new RadarDots(core, levels, makeBitmap),
-    );
+    this.radarPass = new RadarPass(surface.context, core, this.painter, new RadarDots(makeBitmap));
   }
 
   /** Draws one frame; `radarArea` is null when the radar is not to be drawn. */

@@ -2,6 +2,7 @@ import type { RuntimeCore } from '../core.ts';
 import type { Drawable, GeoObject, ImageResource, LoadState } from '../interface.ts';
 import type { DrawableList } from './drawable-list.ts';
 import { DrawableOwners } from './drawable-owners.ts';
+import { DrawingOrder } from './drawing-order.ts';
 import { measureDrawable, type AnyDrawable, type ImageWatch } from './drawable-size.ts';
 import type { LabelWidths } from './label-text.ts';
 import { IndicatorTarget, measureExtent, SceneEntry } from './scene-entry.ts';
@@ -31,6 +32,7 @@ export class SceneSnapshot {
   private readonly byRank: (SceneEntry | undefined)[] = [];
   private readonly unranked: SceneEntry[] = [];
   private readonly owners = new DrawableOwners();
+  private readonly drawingOrder = new DrawingOrder<SceneEntry>();
   /** Images that shown drawables wait for, one per URL, with their state when last looked at. */
   private readonly waiting: ImageResource[] = [];
   private readonly waitingStates: LoadState[] = [];
@@ -182,7 +184,7 @@ export class SceneSnapshot {
 
   /**
    * Sorts the entries into drawing order, starting from last time's order: the order rarely
-   * changes between revisions, and the sort is fast on a list that is nearly in order already.
+   * changes between revisions, and a list in order already needs no sort.
    */
   private order(): void {
     const count = this.entryCount;
@@ -203,7 +205,7 @@ export class SceneSnapshot {
     for (const entry of byRank) if (entry !== undefined) entries[at++] = entry;
     for (const entry of unranked) entries[at++] = entry;
     entries.length = at;
-    entries.sort(drawingOrder);
+    this.drawingOrder.sort(entries);
     for (let rank = 0; rank < entries.length; rank++) {
       const entry = entries[rank];
       if (entry !== undefined) entry.rank = rank;
@@ -249,8 +251,4 @@ export class SceneSnapshot {
     }
     into.end();
   }
-}
-
-function drawingOrder(a: SceneEntry, b: SceneEntry): number {
-  return a.renderingOrder - b.renderingOrder || b.distance - a.distance;
 }
