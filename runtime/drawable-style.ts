@@ -1,4 +1,10 @@
-import type { Colour, DrawableOptions, HorizontalAnchor, VerticalAnchor } from './interface.ts';
+import type {
+  Colour,
+  Drawable,
+  DrawableOptions,
+  HorizontalAnchor,
+  VerticalAnchor,
+} from './interface.ts';
 import { checkBoolean, checkColour, checkFinite, checkOneOf, describeValue } from './validate.ts';
 
 const horizontalAnchors: readonly HorizontalAnchor[] = ['left', 'center', 'right'];
@@ -8,19 +14,11 @@ const verticalAnchors: readonly VerticalAnchor[] = ['top', 'middle', 'bottom'];
  * A drawable's option values: anchors, offsets, order, opacity, scale, the enabled flag and its
  * colour (a label's text colour or a circle's fill; images have none).
  */
-export interface DrawableStyle {
-  horizontalAnchor: HorizontalAnchor;
-  verticalAnchor: VerticalAnchor;
-  offsetX: number;
-  offsetY: number;
-  zOrder: number;
-  opacity: number;
-  scale: number;
-  enabled: boolean;
+export type DrawableStyle = Omit<Drawable, 'kind' | 'onClick' | 'destroyed'> & {
   colour: Colour | null;
   /** True for a style several drawables may hold; such a style is copied before a change. */
   readonly shared: boolean;
-}
+};
 
 /** Which option holds the colour of a kind of drawable, and its default. */
 export interface ColourOption {
