@@ -7,6 +7,10 @@
  * frames. A native runtime has injected `arRuntime` before any script runs; then nothing is
  * fetched.
  *
+ * Then, while the main thread has nothing to do until the modules arrive, it draws a few letters
+ * in the compass's fonts (see `compassFonts` in horizon.ts): the browser sets a font up the first
+ * time it draws with it, which took the first frame 4–7 ms.
+ *
  * It has no imports or exports, not even of types, so that it stays a script in the dev server
  * as in the build, and its names stay inside the block.
  */
@@ -32,4 +36,19 @@
     response.catch(() => undefined);
     globalThis.arEmulationEarlyFile = { url, response };
   }
+}
+{
+  const fonts = ['600 15px system-ui, sans-serif', '11px system-ui, sans-serif'];
+  const setUpFonts = (): void => {
+    if (typeof OffscreenCanvas !== 'function') return;
+    const context = new OffscreenCanvas(48, 24).getContext('2d');
+    if (context === null) return;
+    for (const font of fonts) {
+      context.font = font;
+      context.fillText('N 30', 0, 16);
+    }
+  };
+  // Once the document is parsed, every request it makes has gone out, and the modules are still
+  // on their way.
+  document.addEventListener('readystatechange', setUpFonts, { once: true });
 }

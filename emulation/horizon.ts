@@ -8,17 +8,30 @@ const ground = { horizon: '#8c9278', bottom: '#3a3f30' };
 const gridStroke = 'rgba(255, 255, 255, 0.12)';
 /** Mist over the far ground, where the grid's lines crowd together: its depth below the horizon, CSS pixels. */
 const hazeDepth = 60;
+/** The compass's letters and numbers; the emulation's first script sets these fonts up early (see early-fetch.ts). */
+export const compassFonts = {
+  cardinal: '600 15px system-ui, sans-serif',
+  labelled: '11px system-ui, sans-serif',
+} as const;
 
 /**
  * What one canvas keeps between frames: the sky and ground as one bitmap twice the viewport's
  * height with the horizon across its middle, and the haze's gradient. Filling the viewport with
  * two gradients every frame cost a software-rasterised canvas more than all the markers; the
- * bitmap is made once per viewport size and copied pixel for pixel at the horizon's height.
+ * colours change only from row to row, so the gradients are filled into a column one pixel wide,
+ * and the bitmap is that column stretched across without smoothing, copied pixel for pixel at the
+ * horizon's height. Making the bitmap cost the first frame about 5 ms, so it is made when the page
+ * is idle; until then frames stretch the column itself, which draws the same pixels and costs a
+ * frame about 0.4 ms more than the copy.
  */
 interface HorizonLayers {
   width: number;
   height: number;
   pixelRatio: number;
+  /** Device pixels of the sky and ground: the viewport's width, twice its height. */
+  pixelWidth: number;
+  pixelHeight: number;
+  column: CanvasImageSource | null;
   skyAndGround: CanvasImageSource | null;
   haze: CanvasGradient;
 }
@@ -55,33 +68,60 @@ function layersFor(
     const haze = context.createLinearGradient(0, 0, 0, hazeDepth);
     haze.addColorStop(0, 'rgba(190, 200, 196, 0.85)');
     haze.addColorStop(1, 'rgba(190, 200, 196, 0)');
-    layers = { width: -1, height: -1, pixelRatio: -1, skyAndGround: null, haze };
+    layers = {
+      width: -1,
+      height: -1,
+      pixelRatio: -1,
+      pixelWidth: 0,
+      pixelHeight: 0,
+      column: null,
+      skyAndGround: null,
+      haze,
+    };
     layersByContext.set(context, layers);
   }
   if (layers.width !== width || layers.height !== height || layers.pixelRatio !== pixelRatio) {
     layers.width = width;
     layers.height = height;
     layers.pixelRatio = pixelRatio;
-    layers.skyAndGround = makeSkyAndGround(width, height, pixelRatio);
+    layers.pixelWidth = Math.max(1, Math.round(width * pixelRatio));
+    layers.pixelHeight = Math.max(2, 2 * Math.round(height * pixelRatio));
+    const column = makeColumn(layers.pixelHeight);
+    layers.column = column;
+    layers.skyAndGround = null;
+    const { pixelWidth, pixelHeight } = layers;
+    const stretched = layers;
+    whenIdle(() => {
+      // A resize since has made another column; this one is of no use any more.
+      if (stretched.column === column) {
+        stretched.skyAndGround = stretchColumn(column, pixelWidth, pixelHeight);
+      }
+    });
   }
   return layers;
 }
 
-/**
- * Sky over the top half, ground under it, as the viewport would show them with the horizon at
- * `height`. The colours change only from row to row, so the gradients are filled one pixel wide
- * and that column is stretched across the layer without smoothing: filling the gradients over
- * the whole layer took the first frame longer than all the rest of it.
- */
-function makeSkyAndGround(width: number, height: number, pixelRatio: number): CanvasImageSource {
-  const pixelWidth = Math.max(1, Math.round(width * pixelRatio));
-  const pixelHeight = Math.max(2, 2 * Math.round(height * pixelRatio));
+/** Sky over the top half, ground under it, one pixel wide. */
+function makeColumn(pixelHeight: number): CanvasImageSource {
   const column = makeLayer(1, pixelHeight);
   fillSkyAndGround(column.context, 1, pixelHeight);
+  return column.take();
+}
+
+function stretchColumn(
+  column: CanvasImageSource,
+  pixelWidth: number,
+  pixelHeight: number,
+): CanvasImageSource {
   const layer = makeLayer(pixelWidth, pixelHeight);
   layer.context.imageSmoothingEnabled = false;
-  layer.context.drawImage(column.take(), 0, 0, pixelWidth, pixelHeight);
+  layer.context.drawImage(column, 0, 0, pixelWidth, pixelHeight);
   return layer.take();
+}
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
 }
 
 interface Layer {
@@ -129,19 +169,19 @@ function fillSkyAndGround(
 }
 
 /**
- * Copies the layer with its middle on the horizon, in device pixels (the context unscaled); what it does not reach (the
- * horizon far off screen) is the sky's top or the ground's bottom colour, as the gradients end.
+ * Copies the sky and ground with their middle on the horizon, in device pixels (the context
+ * unscaled); what they do not reach (the horizon far off screen) is the sky's top or the ground's
+ * bottom colour, as the gradients end.
  */
 function paintSkyAndGround(
   context: CanvasRenderingContext2D,
   layers: HorizonLayers,
   horizon: number,
 ): void {
-  const { pixelRatio, skyAndGround } = layers;
+  const { pixelWidth: layerWidth, pixelHeight: layerHeight, column, skyAndGround } = layers;
   const pixelWidth = context.canvas.width;
   const pixelHeight = context.canvas.height;
-  const layerHeight = 2 * Math.round(layers.height * pixelRatio);
-  const top = Math.round(horizon * pixelRatio) - layerHeight / 2;
+  const top = Math.round(horizon * layers.pixelRatio) - layerHeight / 2;
   if (!(top < pixelHeight)) {
     context.fillStyle = sky.top;
     context.fillRect(0, 0, pixelWidth, pixelHeight);
@@ -149,7 +189,14 @@ function paintSkyAndGround(
     context.fillStyle = ground.bottom;
     context.fillRect(0, 0, pixelWidth, pixelHeight);
   } else {
-    if (skyAndGround !== null) context.drawImage(skyAndGround, 0, top);
+    if (skyAndGround !== null) {
+      context.drawImage(skyAndGround, 0, top);
+    } else if (column !== null) {
+      const smoothing = context.imageSmoothingEnabled;
+      context.imageSmoothingEnabled = false;
+      context.drawImage(column, 0, top, layerWidth, layerHeight);
+      context.imageSmoothingEnabled = smoothing;
+    }
     if (top > 0) {
       context.fillStyle = sky.top;
       context.fillRect(0, 0, pixelWidth, top);
@@ -204,8 +251,7 @@ function paintCompass(context: CanvasRenderingContext2D, camera: Camera, horizon
     context.lineTo(Math.round(mark.x) + 0.5, mark.y - length);
     context.stroke();
     if (mark.label === '') continue;
-    const markFont =
-      mark.kind === 'cardinal' ? '600 15px system-ui, sans-serif' : '11px system-ui, sans-serif';
+    const markFont = mark.kind === 'cardinal' ? compassFonts.cardinal : compassFonts.labelled;
     // Setting a font makes the canvas parse it, even when it is the one already set.
     if (markFont !== font) {
       context.font = markFont;

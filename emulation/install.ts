@@ -1,6 +1,5 @@
 import type { LogEntry, LogLevel, RuntimeCore } from '../runtime/core.ts';
 import { createBrowserRuntime } from '../runtime/browser/browser-runtime.ts';
-import type { BrowserRuntime } from '../runtime/browser/types.ts';
 import type { ArEmulation } from './automation-api.ts';
 import { EmulatedHost } from './host-actions.ts';
 import { DeferredPanel } from './deferred-panel.ts';
@@ -72,8 +71,10 @@ export function installEmulation(document: Document): ArEmulation {
   attachUserControls(document, user);
 
   const load = async (url: string): Promise<PoiFileOutcome> => {
+    // The places appear at the frame loop's next frame, with their images: those start loading as
+    // the world makes them and, preloaded, are ready by then. A drawing at once came before the
+    // images, so that next frame drew everything again and the markers appeared later.
     const outcome = await host.loadUrl(url);
-    if (outcome.status === 'loaded') drawNow(browser);
     panel.showOutcome(outcome);
     if (outcome.status === 'failed') report(core, 'error', outcome.message);
     else report(core, 'info', `loaded ${String(outcome.count)} places from ${outcome.source}`);
@@ -174,17 +175,4 @@ function fetchingEarly(url: string | null, fetcher: Fetcher): Fetcher {
     early = null;
     return response;
   };
-}
-
-/**
- * Draws at once rather than at the next animation frame, so the images the places show start
- * loading sooner. A frame that fails is left to the frame loop, which draws again on its next
- * frame and reports the fault.
- */
-function drawNow(browser: BrowserRuntime): void {
-  try {
-    browser.renderFrame();
-  } catch {
-    // Reported by the frame loop's next frame.
-  }
 }

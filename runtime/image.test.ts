@@ -24,7 +24,7 @@ describe('image resources', () => {
   ])('resolve %s to %s', (path, url) => {
     const { runtime } = createTestRuntime();
     const image = runtime.createImage(path);
-    expect([image.path, image.url, image.state]).toEqual([path, url, 'unloaded']);
+    expect([image.path, image.url, image.state]).toEqual([path, url, 'loading']);
   });
 
   it.each([
@@ -36,25 +36,24 @@ describe('image resources', () => {
     expect(() => runtime.createImage(path as unknown as string)).toThrow(message);
   });
 
-  it('load lazily, once per URL, shared by every handle', async () => {
+  it('start loading when made, once per URL, shared by every handle', async () => {
     const { requested, loader } = createRecordingLoader();
     const { runtime } = createTestRuntime({ imageLoader: loader });
     const first = runtime.createImage('assets/a.png');
     const second = runtime.createImage('/page/assets/a.png');
-    expect(requested).toEqual([]);
+    expect(requested).toEqual(['http://localhost/page/assets/a.png']);
     first.load();
     second.load();
-    expect([first.state, second.state]).toEqual(['loading', 'loading']);
+    expect([first.state, second.state, second.naturalWidth]).toEqual(['loading', 'loading', 0]);
     await flushImageLoads();
     expect(requested).toEqual(['http://localhost/page/assets/a.png']);
     expect([second.state, second.naturalWidth, second.naturalHeight]).toEqual(['loaded', 32, 16]);
   });
 
-  it('start loading when the renderer asks for the bitmap', async () => {
+  it('give the renderer the bitmap once it is loaded', async () => {
     const { runtime } = createTestRuntime();
     const image = runtime.createImage('assets/a.png');
     expect(runtime.decodedImage(image)).toBeUndefined();
-    expect(image.state).toBe('loading');
     await flushImageLoads();
     expect(runtime.decodedImage(image)).toEqual({ width: 64, height: 64, source: image.url });
   });
@@ -66,10 +65,9 @@ describe('image resources', () => {
     const seen: string[] = [];
     image.onStateChange((state) => seen.push(`image ${state}`));
     const unsubscribe = twin.onStateChange((state) => seen.push(`twin ${state}`));
-    twin.load();
     unsubscribe();
     await flushImageLoads();
-    expect(seen).toEqual(['image loading', 'twin loading', 'image loaded']);
+    expect(seen).toEqual(['image loaded']);
   });
 
   it('log a failed load at warn level with its URL and never throw', async () => {
@@ -81,7 +79,7 @@ describe('image resources', () => {
     image.load();
     await flushImageLoads();
     image.load();
-    expect(states).toEqual(['loading', 'failed']);
+    expect(states).toEqual(['failed']);
     expect(requested).toHaveLength(1);
     expect(logs).toEqual([
       {

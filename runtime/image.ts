@@ -48,7 +48,7 @@ export class ImageUrlResolver {
   }
 }
 
-/** A handle on one URL's shared cache entry; loading starts on `load()` or when drawing needs it. */
+/** A handle on one URL's shared cache entry, whose load the runtime starts when it makes the handle. */
 export class ImageResourceImpl extends RuntimeObjectBase implements ImageResource {
   declare private readonly cache: ImageCache;
   declare readonly path: string;

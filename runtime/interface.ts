@@ -14,7 +14,12 @@ export type VerticalAnchor = 'top' | 'middle' | 'bottom';
 /** A tap handler; a result that counts as true consumes the tap. */
 export type ClickHandler = () => unknown;
 
-/** Load state of an image; loading starts lazily, the first time the image is needed. */
+/**
+ * Load state of an image. Loading starts when the image is made (`createImage`), not when a frame
+ * first needs it: a page's images are few, shared by all its markers and usually preloaded with
+ * the page, so the first frame that shows the markers can show their images too (a marker's width
+ * follows its image, so it is not drawn before).
+ */
 export type LoadState = 'unloaded' | 'loading' | 'loaded' | 'failed';
 
 /** Colour text: "#" and six hexadecimal digits, e.g. "#0066ff". */
@@ -35,7 +40,7 @@ export interface ImageResource extends RuntimeObject {
   /** Natural size in pixels; 0 until loaded. */
   readonly naturalWidth: number;
   readonly naturalHeight: number;
-  /** Starts loading when it has not started yet. */
+  /** Starts loading when it has not started yet; `createImage` has started it already. */
   load(): void;
   /** Calls `listener` on every later state change; returns the unsubscribe function. */
   onStateChange(listener: (state: LoadState) => void): () => void;

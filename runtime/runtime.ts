@@ -118,6 +118,8 @@ class Runtime implements RuntimeCore {
   createImage(path: string): ImageResource {
     const url = this.imageUrls.resolve(path);
     const entry = this.images.entryFor(url);
+    // Loading starts here, not at the first frame that needs the image: see LoadState.
+    this.images.load(entry);
     return this.registry.adopt(new ImageResourceImpl(this.registry, this.images, path, entry));
   }
 

@@ -4,10 +4,12 @@ const unusable = 'the browser could not load or decode it';
 
 /**
  * Loads an image through an `<img>` element (no fetch, so it works from file pages and caches like
- * any page image) and hands the renderer an ImageBitmap where the browser makes one (faster to
- * draw every frame), otherwise the element itself. An image the page preloaded is ready within
- * the task that asks for it, so the frame drawn next can show it.
- * @example await loadDomImage('http://127.0.0.1:5173/page/assets/marker_idle.png'); // = { width: 256, height: 320, source: ImageBitmap }
+ * any page image) and hands the renderer the element itself as soon as it is complete. An image
+ * the page preloaded is ready within the task that asks for it, so the frame drawn next can show
+ * it. The renderer draws an image only through the scaled copies it makes of it once (see
+ * ImageLevels), so turning the element into an ImageBitmap first would buy no later frame
+ * anything and keep the first one waiting for the bitmap.
+ * @example await loadDomImage('http://127.0.0.1:5173/page/assets/marker_idle.png'); // = { width: 256, height: 320, source: HTMLImageElement }
  */
 export const loadDomImage: ImageLoader = async (url) => {
   const element = new Image();
@@ -16,7 +18,7 @@ export const loadDomImage: ImageLoader = async (url) => {
   const width = element.naturalWidth;
   const height = element.naturalHeight;
   if (width === 0 || height === 0) throw new Error(`it has no size (${width}×${height})`);
-  const decoded: DecodedImage = { width, height, source: await toBitmap(element) };
+  const decoded: DecodedImage = { width, height, source: element };
   return decoded;
 };
 
@@ -24,7 +26,8 @@ export const loadDomImage: ImageLoader = async (url) => {
  * Resolves when the element's image has arrived. One the memory cache holds (preloaded, or shown
  * before) is complete as soon as the element's own loading step has run, a microtask after its
  * `src` was set, while its load event comes tasks later, behind whatever the page draws meanwhile.
- * So is `decode()`'s answer, which waits for a frame. Others resolve at their load event.
+ * So is `decode()`'s answer, which waits for a frame. Others resolve at their load event; what the
+ * browser cannot load or decode fires the error event.
  */
 function whenAvailable(element: HTMLImageElement): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -38,20 +41,4 @@ function whenAvailable(element: HTMLImageElement): Promise<void> {
       if (element.complete && element.naturalWidth > 0) resolve();
     });
   });
-}
-
-async function toBitmap(element: HTMLImageElement): Promise<ImageBitmap | HTMLImageElement> {
-  if (typeof createImageBitmap !== 'function') return element;
-  try {
-    return await createImageBitmap(element);
-  } catch {
-    // An SVG without intrinsic size, for one, cannot become a bitmap; the element still draws
-    // once it decodes. What cannot decode at all is refused here.
-    try {
-      await element.decode();
-    } catch {
-      throw new Error(unusable);
-    }
-    return element;
-  }
 }
