@@ -9,10 +9,8 @@ export function clampedOpacity(opacity: number): number {
   return opacity < 0 ? 0 : opacity > 1 ? 1 : opacity;
 }
 
-/** What measuring does with images that are not ready. */
+/** What measuring does with images that are not ready (the runtime starts loading each one as it makes it). */
 export interface ImageWatch {
-  /** An image not loading yet; measured drawables start their images, hidden ones too. */
-  load(image: ImageResource): void;
   /** The image a shown drawable waits for: when its state changes, the drawable changes. */
   wait(image: ImageResource): void;
 }
@@ -22,9 +20,8 @@ export interface ImageWatch {
  * disabled, fully transparent, scaled to 0 or less, an image still loading, an empty label. An
  * image takes its height and its bitmap's aspect ratio, and a failed one an aspect of 1, so that
  * its placeholder stays where a tap can find it. A label is its line height tall and as wide as
- * its text; a circle is its diameter square. An image not loading yet is handed to `images.load`
- * first, hidden or not, so that it is ready when it shows; one that keeps a shown drawable off
- * the screen goes to `images.wait`.
+ * its text; a circle is its diameter square. An image that keeps a shown drawable off the screen
+ * goes to `images.wait`.
  * @example measureDrawable(circleOfRadius2, widths, images, out); // = true, out = { width: 4, height: 4 }
  */
 export function measureDrawable(
@@ -36,18 +33,11 @@ export function measureDrawable(
   const known = drawable as AnyDrawable;
   // Most listed drawables are hidden (every marker's selected look), so that test comes first:
   // in a page that has just loaded, each property read is a call.
-  if (!(known.opacity > 0) || !known.enabled || !(known.scale > 0)) {
-    if (known.kind === 'imageDrawable' && !known.destroyed) {
-      const image = known.image;
-      if (image.state === 'unloaded') images.load(image);
-    }
-    return false;
-  }
+  if (!(known.opacity > 0) || !known.enabled || !(known.scale > 0)) return false;
   if (known.destroyed) return false;
   switch (known.kind) {
     case 'imageDrawable': {
       const image = known.image;
-      if (image.state === 'unloaded') images.load(image);
       const state = image.state;
       if (state === 'failed') {
         out.width = known.height;

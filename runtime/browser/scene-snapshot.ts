@@ -55,11 +55,8 @@ export class SceneSnapshot {
     return this.radarChanges;
   }
 
-  /** Images load when an object in range may draw them, hidden ones too, so a selection does not wait for its images. */
+  /** Images that shown drawables wait for; a rebuild follows when one arrives or fails. */
   private readonly images: ImageWatch = {
-    load: (image) => {
-      this.core.decodedImage(image);
-    },
     wait: (image) => {
       const { waiting } = this;
       for (let index = 0; index < waiting.length; index++) {
