@@ -35,7 +35,9 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
   const clock = createManualClock(performance.now());
   const core = createRuntime({ clock, baseUrl: document.baseURI, imageLoader: loadDomImage });
   const surface = new ViewportCanvas(document, options.canvas);
-  const renderer = new SceneRenderer(surface, core, options.background);
+  const renderer = new SceneRenderer(surface, core, options.background, () => {
+    loop.invalidate();
+  });
   const radarArea = new RadarArea(core);
   let orientation: Orientation = { heading: 0, pitch: 0 };
   const reported = new Set<string>();
@@ -103,6 +105,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
     },
     dispose() {
       loop.stop();
+      renderer.dispose();
       stopSensors();
       stopTaps();
       stopAreaUpdates();

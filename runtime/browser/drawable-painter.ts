@@ -1,6 +1,7 @@
 import type { DecodedImage, RuntimeCore } from '../core.ts';
 import type { ImageDrawable } from '../interface.ts';
 import type { MutableRect } from './drawable-layout.ts';
+import { circlesPerPath } from './dot-paint.ts';
 import { clampedOpacity, type AnyDrawable } from './drawable-size.ts';
 import { maxCopyHeight, type ImageLevels } from './image-levels.ts';
 import { fontSizePerLineHeight, labelFont, referenceFontSize } from './label-text.ts';
@@ -8,12 +9,6 @@ import { paintPlaceholder } from './placeholder.ts';
 
 /** Either kind of 2D context; the painter uses what both have. */
 export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
-/**
- * Circles per path. Filling one path costs by the edges crossing each row, so a path of thousands
- * of overlapping dots (a radar at a wide range) is far slower than many small ones.
- */
-export const circlesPerPath = 16;
 
 /**
  * Paints drawables into a 2D context in CSS pixels. Canvas state changes and fills cost more than

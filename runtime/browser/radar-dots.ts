@@ -1,11 +1,18 @@
+import type { DotLayerWorker } from './dot-layer-worker.ts';
+import { dotStride as stride, paintDots, type DotJob } from './dot-paint.ts';
 import { createRect } from './drawable-layout.ts';
-import { circlesPerPath, type Context2D, type DrawablePainter } from './drawable-painter.ts';
+import type { DrawablePainter } from './drawable-painter.ts';
 import type { BitmapMaker } from './image-levels.ts';
 import { createRadarFrame, radarPoint, type RadarFrame } from './radar-geometry.ts';
 import type { SceneSnapshot } from './scene-snapshot.ts';
 
-/** Numbers recorded per dot: left, top, width, height (CSS pixels from the centre, north up), opacity. */
-const stride = 5;
+/**
+ * From this many dots on, a layer is painted by a worker (when the browser has one): the page
+ * keeps the previous layer, or none, for the frame or two until it arrives, instead of spending
+ * tens of milliseconds of a frame rasterising. Smaller layers are painted at once, in the frame
+ * that needs them.
+ */
+export const offThreadFrom = 2000;
 
 /**
  * The radar's circles (its dots), drawn north-up into a bitmap and turned with the heading as one
@@ -19,6 +26,10 @@ export class RadarDots {
   private layer: CanvasImageSource | null = null;
   /** Half the layer's side, CSS pixels: the farthest dot's reach from the centre. */
   private half = 0;
+  /** Counts the layers asked for; a worker's layer is taken only if no later one was asked for. */
+  private generation = 0;
+  /** Undefined until a large layer first needs it; null where there is none. */
+  private worker: DotLayerWorker | null | undefined;
   private checkedRevision = -1;
   private pixelRatio = 0;
   private dots = new Float64Array(0);
@@ -30,7 +41,21 @@ export class RadarDots {
   private readonly point = { x: 0, y: 0 };
   private readonly rect = createRect();
 
-  constructor(private readonly makeBitmap: BitmapMaker) {}
+  /**
+   * `startWorker` makes the worker for large layers when the first one is needed; `onLayer` hears
+   * when a layer painted elsewhere has arrived, so that a frame shows it.
+   */
+  constructor(
+    private readonly makeBitmap: BitmapMaker,
+    private readonly startWorker: () => DotLayerWorker | null = () => null,
+    private readonly onLayer: () => void = () => undefined,
+  ) {}
+
+  dispose(): void {
+    this.generation++;
+    this.worker?.dispose();
+    this.worker = null;
+  }
 
   draw(
     painter: DrawablePainter,
@@ -115,6 +140,7 @@ export class RadarDots {
 
   private build(): void {
     const { dots, count, pixelRatio } = this;
+    const generation = ++this.generation;
     if (count === 0) {
       this.layer = null;
       return;
@@ -132,46 +158,50 @@ export class RadarDots {
       );
     }
     const half = reach + 1;
-    this.half = half;
     const side = Math.ceil(2 * half * pixelRatio);
-    this.layer = this.makeBitmap(side, side, (context) => {
-      this.paint(context, half);
-    });
+    if (count >= offThreadFrom) {
+      if (this.worker === undefined) this.worker = this.startWorker();
+      const worker = this.worker;
+      if (worker !== null) {
+        const job: DotJob = {
+          dots: dots.slice(0, count * stride),
+          colours: this.colours.slice(0, count),
+          count,
+          half,
+          pixelRatio,
+          side,
+        };
+        worker.paint(job).then(
+          (bitmap) => {
+            if (generation !== this.generation) {
+              bitmap.close();
+              return;
+            }
+            this.show(bitmap, half);
+            this.onLayer();
+          },
+          () => {
+            if (this.worker === worker) this.worker = null;
+            if (generation !== this.generation) return;
+            this.show(this.paintNow({ ...job, dots: this.dots }), half);
+            this.onLayer();
+          },
+        );
+        return;
+      }
+    }
+    this.show(this.paintNow({ dots, colours: this.colours, count, half, pixelRatio, side }), half);
   }
 
-  /**
-   * Fills the dots as the painter gathers circles, in paths of up to `circlesPerPath` of one
-   * colour and opacity, straight from the recorded numbers.
-   */
-  private paint(context: Context2D, half: number): void {
-    const { dots, colours, pixelRatio } = this;
-    context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-    let inPath = 0;
-    let alpha = -1;
-    let fill = '';
-    for (let dot = 0; dot < this.count; dot++) {
-      const at = dot * stride;
-      const opacity = dots[at + 4] as number;
-      const colour = colours[dot] as string;
-      if (inPath >= circlesPerPath || (inPath > 0 && (colour !== fill || opacity !== alpha))) {
-        context.fill();
-        inPath = 0;
-      }
-      if (inPath === 0) {
-        if (opacity !== alpha) context.globalAlpha = alpha = opacity;
-        if (colour !== fill) context.fillStyle = fill = colour;
-        context.beginPath();
-      }
-      const left = (dots[at] as number) + half;
-      const top = (dots[at + 1] as number) + half;
-      const radius = (dots[at + 2] as number) / 2;
-      const x = left + radius;
-      const y = top + (dots[at + 3] as number) / 2;
-      context.moveTo(x + radius, y);
-      context.arc(x, y, radius, 0, 2 * Math.PI);
-      inPath++;
-    }
-    if (inPath > 0) context.fill();
+  private show(layer: CanvasImageSource, half: number): void {
+    this.layer = layer;
+    this.half = half;
+  }
+
+  private paintNow(job: DotJob): CanvasImageSource {
+    return this.makeBitmap(job.side, job.side, (context) => {
+      paintDots(context, job);
+    });
   }
 }
 

@@ -1,5 +1,6 @@
 import type { RuntimeCore } from '../core.ts';
 import { Camera } from './camera.ts';
+import { startDotLayerWorker } from './dot-layer-worker.ts';
 import { CameraPass } from './camera-pass.ts';
 import { DrawablePainter } from './drawable-painter.ts';
 import { FrameRecords } from './hit-test.ts';
@@ -21,17 +22,25 @@ export class SceneRenderer {
   private readonly painter: DrawablePainter;
   private readonly cameraPass: CameraPass;
   private readonly radarPass: RadarPass;
+  private readonly radarDots: RadarDots;
 
+  /** `changed` hears of what arrives between frames (a radar layer painted elsewhere). */
   constructor(
     private readonly surface: ViewportCanvas,
     core: RuntimeCore,
     private readonly background: BackgroundPainter | undefined,
+    changed: () => void,
   ) {
     this.snapshot = new SceneSnapshot(core, new LabelWidths(createTextMeasure()));
     const levels = new ImageLevels(makeBitmap);
     this.painter = new DrawablePainter(surface.context, core, levels);
     this.cameraPass = new CameraPass(this.painter, this.records);
-    this.radarPass = new RadarPass(surface.context, core, this.painter, new RadarDots(makeBitmap));
+    this.radarDots = new RadarDots(makeBitmap, startDotLayerWorker, changed);
+    this.radarPass = new RadarPass(surface.context, core, this.painter, this.radarDots);
+  }
+
+  dispose(): void {
+    this.radarDots.dispose();
   }
 
   /** Draws one frame; `radarArea` is null when the radar is not to be drawn. */
