@@ -43,6 +43,7 @@ function createRadar(count: number) {
   };
   addDots(count);
   const jobs: { job: DotJob; answer: (ok: boolean) => void }[] = [];
+  const workerLayers: Layer[] = [];
   let started = 0;
   const worker: DotLayerWorker = {
     paint: (job) =>
@@ -50,16 +51,18 @@ function createRadar(count: number) {
         jobs.push({
           job,
           answer: (ok) => {
-            if (ok)
-              resolve({
+            if (ok) {
+              const layer: Layer & { close(): void } = {
                 by: 'worker',
                 dots: job.count,
                 closed: false,
                 close() {
-                  this.closed = true;
+                  layer.closed = true;
                 },
-              } as unknown as ImageBitmap);
-            else reject(new Error('no canvas'));
+              };
+              workerLayers.push(layer);
+              resolve(layer as unknown as ImageBitmap);
+            } else reject(new Error('no canvas'));
           },
         });
       }),
@@ -105,6 +108,7 @@ function createRadar(count: number) {
     draw,
     addDots,
     jobs,
+    workerLayers,
     pagePainted,
     settle,
     started: () => started,
@@ -144,6 +148,11 @@ describe('RadarDots', () => {
     await radar.settle();
     expect(radar.draw()).toMatchObject({ by: 'worker', dots: offThreadFrom + 2 });
     expect(radar.arrived()).toBe(2);
+    expect(radar.workerLayers.map((layer) => [layer.dots, layer.closed])).toEqual([
+      [offThreadFrom, false],
+      [offThreadFrom + 2, false],
+      [offThreadFrom + 1, true],
+    ]);
   });
 
   it('paints on the page when the worker cannot, and from then on', async () => {
