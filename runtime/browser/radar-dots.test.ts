@@ -105,6 +105,7 @@ function createRadar(count: number) {
   };
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
+    runtime,
     draw,
     addDots,
     jobs,
@@ -134,7 +135,7 @@ describe('RadarDots', () => {
     expect(radar.pagePainted).toEqual([]);
   });
 
-  it('keeps the shown layer until the newer one arrives, and drops an answer overtaken', async () => {
+  it('keeps the shown layer until the newer one arrives, one layer at a time', async () => {
     const radar = createRadar(offThreadFrom);
     radar.draw();
     radar.jobs[0]?.answer(true);
@@ -143,16 +144,31 @@ describe('RadarDots', () => {
     expect(radar.draw()).toMatchObject({ by: 'worker', dots: offThreadFrom });
     radar.addDots(1);
     radar.draw();
-    radar.jobs[2]?.answer(true);
+    // The second change waits for the layer out with the worker, then goes with the latest dots.
+    expect(radar.jobs.map(({ job }) => job.count)).toEqual([offThreadFrom, offThreadFrom + 1]);
     radar.jobs[1]?.answer(true);
     await radar.settle();
-    expect(radar.draw()).toMatchObject({ by: 'worker', dots: offThreadFrom + 2 });
-    expect(radar.arrived()).toBe(2);
-    expect(radar.workerLayers.map((layer) => [layer.dots, layer.closed])).toEqual([
-      [offThreadFrom, false],
-      [offThreadFrom + 2, false],
-      [offThreadFrom + 1, true],
+    expect(radar.draw()).toMatchObject({ by: 'worker', dots: offThreadFrom + 1 });
+    expect(radar.jobs.map(({ job }) => job.count)).toEqual([
+      offThreadFrom,
+      offThreadFrom + 1,
+      offThreadFrom + 2,
     ]);
+    radar.jobs[2]?.answer(true);
+    await radar.settle();
+    expect(radar.draw()).toMatchObject({ by: 'worker', dots: offThreadFrom + 2 });
+    expect(radar.arrived()).toBe(3);
+  });
+
+  it('drops a layer that arrives after the dots are gone', async () => {
+    const radar = createRadar(offThreadFrom);
+    radar.draw();
+    radar.runtime.destroyAll();
+    expect(radar.draw()).toBeNull();
+    radar.jobs[0]?.answer(true);
+    await radar.settle();
+    expect(radar.draw()).toBeNull();
+    expect([radar.arrived(), radar.workerLayers[0]?.closed]).toEqual([0, true]);
   });
 
   it('paints on the page when the worker cannot, and from then on', async () => {

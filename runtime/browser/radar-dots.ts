@@ -26,10 +26,19 @@ export class RadarDots {
   private layer: CanvasImageSource | null = null;
   /** Half the layer's side, CSS pixels: the farthest dot's reach from the centre. */
   private half = 0;
-  /** Counts the layers asked for; a worker's layer is taken only if no later one was asked for. */
+  /** Counts the layers asked for; a worker's layer is shown only if it is newer than the shown one. */
   private generation = 0;
+  private shownGeneration = 0;
   /** Undefined until a large layer first needs it; null where there is none. */
   private worker: DotLayerWorker | null | undefined;
+  /**
+   * One layer at a time is out with the worker; one asked for meanwhile waits for it and is then
+   * painted from the dots as they are by then, so a radar that changes every frame never queues
+   * up work the worker would only finish for nothing.
+   */
+  private painting = false;
+  private repaint = false;
+  private disposed = false;
   private checkedRevision = -1;
   private pixelRatio = 0;
   private dots = new Float64Array(0);
@@ -52,7 +61,7 @@ export class RadarDots {
   ) {}
 
   dispose(): void {
-    this.generation++;
+    this.disposed = true;
     this.worker?.dispose();
     this.worker = null;
   }
@@ -142,7 +151,7 @@ export class RadarDots {
     const { dots, count, pixelRatio } = this;
     const generation = ++this.generation;
     if (count === 0) {
-      this.layer = null;
+      this.show(null, 0, generation);
       return;
     }
     let reach = 0;
@@ -159,43 +168,60 @@ export class RadarDots {
     }
     const half = reach + 1;
     const side = Math.ceil(2 * half * pixelRatio);
+    const job: DotJob = { dots, colours: this.colours, count, half, pixelRatio, side };
     if (count >= offThreadFrom) {
       if (this.worker === undefined) this.worker = this.startWorker();
       const worker = this.worker;
       if (worker !== null) {
-        const job: DotJob = {
-          dots: dots.slice(0, count * stride),
-          colours: this.colours.slice(0, count),
-          count,
-          half,
-          pixelRatio,
-          side,
-        };
-        worker.paint(job).then(
+        if (this.painting) {
+          this.repaint = true;
+          return;
+        }
+        this.painting = true;
+        // The worker takes its copy of the numbers along; the dots here are laid out again meanwhile.
+        const copy = { ...job, dots: dots.slice(0, count * stride), colours: job.colours.slice() };
+        worker.paint(copy).then(
           (bitmap) => {
-            if (generation !== this.generation) {
-              bitmap.close();
-              return;
-            }
-            this.show(bitmap, half);
-            this.onLayer();
+            this.painted(generation, bitmap, half);
           },
           () => {
             if (this.worker === worker) this.worker = null;
-            if (generation !== this.generation) return;
-            this.show(this.paintNow({ ...job, dots: this.dots }), half);
-            this.onLayer();
+            this.painted(generation, null, half);
           },
         );
         return;
       }
     }
-    this.show(this.paintNow({ dots, colours: this.colours, count, half, pixelRatio, side }), half);
+    this.show(this.paintNow(job), half, generation);
   }
 
-  private show(layer: CanvasImageSource, half: number): void {
+  /** A worker's answer: shown when newer than the shown layer; then a layer asked for meanwhile. */
+  private painted(generation: number, bitmap: ImageBitmap | null, half: number): void {
+    this.painting = false;
+    if (this.disposed) {
+      bitmap?.close();
+      return;
+    }
+    if (bitmap !== null && generation > this.shownGeneration) {
+      this.show(bitmap, half, generation);
+      this.onLayer();
+    } else {
+      bitmap?.close();
+      // The worker failed: the layer is painted here, from the dots as they are now.
+      if (bitmap === null && generation > this.shownGeneration) this.repaint = true;
+    }
+    if (this.repaint) {
+      this.repaint = false;
+      const shown = this.shownGeneration;
+      this.build();
+      if (this.shownGeneration !== shown) this.onLayer();
+    }
+  }
+
+  private show(layer: CanvasImageSource | null, half: number, generation: number): void {
     this.layer = layer;
     this.half = half;
+    this.shownGeneration = generation;
   }
 
   private paintNow(job: DotJob): CanvasImageSource {
