@@ -1,6 +1,7 @@
 // The benchmark places: the same seeded coordinates for both pages, 50–5000 m from the user at
 // random bearings, placed on the WGS84 ellipsoid with geographiclib's direct problem.
 import geodesic from 'geographiclib-geodesic';
+import { createRandom } from '../../debug/seeded-random.mjs';
 
 /** Where the user stands: Piazza Bra, Verona (the emulation's default place). */
 export const user = Object.freeze({
@@ -12,18 +13,6 @@ export const user = Object.freeze({
 
 const nearest = 50;
 const farthest = 5000;
-
-/** A small seeded generator (mulberry32): every run and both sides get the same places. */
-function createRandom(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * `count` POI records as the host sends them, at the user's altitude so they sit on the horizon.

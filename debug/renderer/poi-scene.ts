@@ -8,6 +8,7 @@ import type {
   Label,
   UserPosition,
 } from '../../runtime/interface.ts';
+import { createRandom } from '../seeded-random.mjs';
 
 /** One POI of the debug scene: its object and the drawables tests and benchmarks look at. */
 export interface DebugPoi {
@@ -37,18 +38,6 @@ const kinds = [
 const metresPerDegree = 111_320;
 const radians = Math.PI / 180;
 const elastic = { type: 'elasticOut', amplitude: 2 } as const;
-
-/** A small seeded generator (mulberry32), so a seed always gives the same scene. */
-export function createRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** `count` POIs at random bearings, 50 to 5,000 m away. */
 export function randomPois(count: number, seed: number): PoiSpec[] {
