@@ -68,6 +68,45 @@ function earlyScriptPlugin(): Plugin {
   };
 }
 
+/** V8's magic comment that compiles every function of a script when the script is compiled. */
+export const eagerCompileHint = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the world page's module chunks, and what they import statically, for eager compilation.
+ * Left to itself, V8 compiles a function when it is first called, on the page's thread, and the
+ * first load of POIs is where most of the runtime is called for the first time: compiled up
+ * front, a first load of 10,000 POIs and its frame took about a tenth less. Module scripts are
+ * compiled while they stream in, off the page's thread, so start-up does not wait for it. The
+ * early classic script and the workers are left alone.
+ */
+function eagerCompilePlugin(): Plugin {
+  return {
+    name: 'eager-compile',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map<string, Rolldown.OutputChunk>();
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'chunk') chunks.set(output.fileName, output);
+      }
+      const page = [...chunks.values()].find(
+        (chunk) => chunk.isEntry && chunk.facadeModuleId === resolve(root, 'page/index.html'),
+      );
+      if (page === undefined) throw new Error('the world page has no script chunk');
+      const marked = new Set<Rolldown.OutputChunk>();
+      const queue = [page];
+      for (let chunk = queue.pop(); chunk !== undefined; chunk = queue.pop()) {
+        if (marked.has(chunk)) continue;
+        marked.add(chunk);
+        chunk.code = `${eagerCompileHint}\n${chunk.code}`;
+        for (const name of chunk.imports) {
+          const imported = chunks.get(name);
+          if (imported !== undefined) queue.push(imported);
+        }
+      }
+    },
+  };
+}
+
 /** Every page of the site: the world page and one debug page per feature. */
 function pages(): Record<string, string> {
   const input: Record<string, string> = { page: resolve(root, 'page/index.html') };
@@ -84,7 +123,7 @@ function pages(): Record<string, string> {
 export default defineConfig({
   root,
   publicDir: false,
-  plugins: [staticFoldersPlugin(), earlyScriptPlugin()],
+  plugins: [staticFoldersPlugin(), earlyScriptPlugin(), eagerCompilePlugin()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

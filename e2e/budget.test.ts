@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { eagerCompileHint } from '../vite.config.ts';
 
 /** The page's JavaScript budget, gzipped, in bytes. */
 const budget = 40_000;
@@ -60,5 +61,16 @@ describe('bundle budget', () => {
     );
     expect(files.length).toBeGreaterThan(0);
     expect(total).toBeLessThan(budget);
+  });
+
+  it('marks every module script of the world page for eager compilation, and no classic one', () => {
+    const files = pageScripts(join(dist, 'page', 'index.html'));
+    const html = readFileSync(join(dist, 'page', 'index.html'), 'utf8');
+    const classic = [
+      ...html.matchAll(/<script\b(?![^>]*\btype="module")[^>]*\bsrc="([^"]+)"/g),
+    ].map((match) => join(dist, match[1] ?? ''));
+    const marked = files.filter((file) => readFileSync(file, 'utf8').startsWith(eagerCompileHint));
+    expect(classic.length).toBeGreaterThan(0);
+    expect(marked.sort()).toEqual(files.filter((file) => !classic.includes(file)).sort());
   });
 });

@@ -82,7 +82,9 @@ export class CameraPass {
         records.record(drawable, entry.object, rect);
       }
     }
-    for (const target of snapshot.indicators) {
+    const indicators = snapshot.indicators;
+    for (let index = 0; index < indicators.length; index++) {
+      const target = indicators[index] as IndicatorTarget;
       if (target.seenInFrame !== this.frame) this.drawIndicator(target, camera);
     }
     painter.flush();

@@ -3,6 +3,7 @@ import { createRect } from './drawable-layout.ts';
 import type { DrawablePainter } from './drawable-painter.ts';
 import { createRadarFrame, northPlacement, radarFrame, radarPoint } from './radar-geometry.ts';
 import type { RadarDots } from './radar-dots.ts';
+import type { SceneEntry } from './scene-entry.ts';
 import type { SceneSnapshot } from './scene-snapshot.ts';
 import type { ScreenRect } from './types.ts';
 
@@ -77,7 +78,9 @@ export class RadarPass {
     }
 
     this.dots.draw(painter, snapshot, frame, pixelRatio);
-    for (const entry of snapshot.entries) {
+    const entries = snapshot.entries;
+    for (let at = 0; at < entries.length; at++) {
+      const entry = entries[at] as SceneEntry;
       const list = entry.radar;
       if (list.radarOthers === 0) continue;
       if (!radarPoint(frame, entry.east, entry.north, entry.distance, point)) continue;

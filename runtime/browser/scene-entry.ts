@@ -3,30 +3,53 @@ import { DrawableList } from './drawable-list.ts';
 import { createRect, unionRect, type MutableRect } from './drawable-layout.ts';
 import type { AnyDrawable } from './drawable-size.ts';
 
-/** One location of one object, as the frames of one scene structure draw it. */
+/**
+ * One location of one object, as the frames of one scene structure draw it. Fields are declared
+ * and assigned in the constructor: a first frame makes one entry per object, and as class fields
+ * each would be a property definition on every new entry.
+ */
 export class SceneEntry {
-  object!: GeoObject;
-  renderingOrder = 0;
-  east = 0;
-  north = 0;
-  up = 0;
-  distance = 0;
+  declare object: GeoObject;
+  declare renderingOrder: number;
+  declare east: number;
+  declare north: number;
+  declare up: number;
+  declare distance: number;
   /** Pixels per drawable unit, and the viewport it was worked out for. */
-  unit = 0;
-  unitWidth = -1;
-  unitHeight = -1;
-  readonly camera = new DrawableList();
-  readonly radar = new DrawableList();
+  declare unit: number;
+  declare unitWidth: number;
+  declare unitHeight: number;
+  declare readonly camera: DrawableList;
+  declare readonly radar: DrawableList;
   /** The union of the camera drawables' rectangles around the anchor point, in units (y down); culls the entry in one test. */
-  readonly extent: MutableRect = createRect();
+  declare readonly extent: MutableRect;
   /** The object's indicator, when it has one to show; shared by the object's entries. */
-  indicator: IndicatorTarget | null = null;
+  declare indicator: IndicatorTarget | null;
   /** Where the entry stood in the drawing order last time; the next sort starts from there. */
-  rank = -1;
+  declare rank: number;
   /** The object's next entry (another of its locations), so a change to the object reaches all of them. */
-  sibling: SceneEntry | null = null;
+  declare sibling: SceneEntry | null;
   /** The number of the last value refresh that took this entry, so a refresh takes it once. */
-  refreshed = -1;
+  declare refreshed: number;
+
+  constructor(object: GeoObject) {
+    this.object = object;
+    this.renderingOrder = 0;
+    this.east = 0;
+    this.north = 0;
+    this.up = 0;
+    this.distance = 0;
+    this.unit = 0;
+    this.unitWidth = -1;
+    this.unitHeight = -1;
+    this.camera = new DrawableList();
+    this.radar = new DrawableList();
+    this.extent = createRect();
+    this.indicator = null;
+    this.rank = -1;
+    this.sibling = null;
+    this.refreshed = -1;
+  }
 }
 
 /** An object's indicator and the nearest of its locations, which it points at. */

@@ -150,8 +150,7 @@ export class SceneSnapshot {
         const location = locations[at];
         const placement = location === undefined ? undefined : core.placementOf(location);
         if (placement === undefined || placement.distance > culling) continue;
-        const entry = this.nextEntry();
-        entry.object = object;
+        const entry = this.nextEntry(object);
         entry.renderingOrder = object.renderingOrder;
         entry.east = placement.east;
         entry.north = placement.north;
@@ -199,8 +198,13 @@ export class SceneSnapshot {
       }
     }
     let at = 0;
-    for (const entry of byRank) if (entry !== undefined) entries[at++] = entry;
-    for (const entry of unranked) entries[at++] = entry;
+    for (let rank = 0; rank < count; rank++) {
+      const entry = byRank[rank];
+      if (entry !== undefined) entries[at++] = entry;
+    }
+    for (let index = 0; index < unranked.length; index++) {
+      entries[at++] = unranked[index] as SceneEntry;
+    }
     entries.length = at;
     this.drawingOrder.sort(entries);
     for (let rank = 0; rank < entries.length; rank++) {
@@ -209,12 +213,14 @@ export class SceneSnapshot {
     }
   }
 
-  private nextEntry(): SceneEntry {
+  private nextEntry(object: GeoObject): SceneEntry {
     const index = this.entryCount++;
     let entry = this.entryPool[index];
     if (entry === undefined) {
-      entry = new SceneEntry();
+      entry = new SceneEntry(object);
       this.entryPool.push(entry);
+    } else {
+      entry.object = object;
     }
     return entry;
   }
