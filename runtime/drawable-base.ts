@@ -32,10 +32,18 @@ export abstract class DrawableBase extends RuntimeObjectBase implements Drawable
   declare protected _style: DrawableStyle;
   declare private _onClick: ClickHandler | null;
 
-  /** The subclass checks its own arguments first; the options cost one revision bump in all. */
-  constructor(registry: Registry, options: DrawableOptions | undefined, styles: StyleBook) {
+  /**
+   * The subclass checks its own arguments first, `size` (its height or radius) among them; the
+   * options cost one revision bump in all.
+   */
+  constructor(
+    registry: Registry,
+    options: DrawableOptions | undefined,
+    size: number,
+    styles: StyleBook,
+  ) {
     super(registry);
-    this._style = styles.styleFor(options);
+    this._style = styles.styleFor(options, size);
     this._onClick =
       options === undefined ? null : checkHandler<ClickHandler>('onClick', options.onClick);
     if (options !== undefined) registry.bump();

@@ -11,11 +11,13 @@ const horizontalAnchors: readonly HorizontalAnchor[] = ['left', 'center', 'right
 const verticalAnchors: readonly VerticalAnchor[] = ['top', 'middle', 'bottom'];
 
 /**
- * A drawable's option values: anchors, offsets, order, opacity, scale, the enabled flag and its
- * colour (a label's text colour or a circle's fill; images have none).
+ * A drawable's option values: anchors, offsets, order, opacity, scale, the enabled flag, its
+ * colour (a label's text colour or a circle's fill; images have none) and its size (an image's or
+ * label's height, a circle's radius).
  */
 export type DrawableStyle = Omit<Drawable, 'kind' | 'onClick' | 'destroyed'> & {
   colour: Colour | null;
+  size: number;
   /** True for a style several drawables may hold; such a style is copied before a change. */
   readonly shared: boolean;
 };
@@ -38,6 +40,7 @@ export function ownCopy(style: DrawableStyle): DrawableStyle {
     scale: style.scale,
     enabled: style.enabled,
     colour: style.colour,
+    size: style.size,
     shared: false,
   };
 }
@@ -46,6 +49,7 @@ export function ownCopy(style: DrawableStyle): DrawableStyle {
 function readStyle(
   options: DrawableOptions,
   colour: ColourOption | null,
+  size: number,
   shared: boolean,
 ): DrawableStyle {
   const { horizontalAnchor, verticalAnchor, offsetX, offsetY, zOrder, opacity, scale, enabled } =
@@ -72,6 +76,7 @@ function readStyle(
         : given === undefined
           ? colour.fallback
           : checkColour(colour.name, given),
+    size,
     shared,
   };
 }
@@ -84,15 +89,20 @@ export function checkVerticalAnchor(value: unknown): VerticalAnchor {
   return checkOneOf('verticalAnchor', value, verticalAnchors);
 }
 
-/** Frozen options remembered per kind of drawable; a load uses only a handful. */
+/** Frozen options and sizes remembered per kind of drawable; a load uses only a handful. */
 const rememberedLimit = 8;
+
+/** The key under which drawables made without options share their styles. */
+const noOptions: DrawableOptions = Object.freeze({});
 
 /**
  * The styles of one kind of drawable, read from options. Drawables made with the same frozen
- * options share one style until one of them changes a value (see `DrawableBase`): a load makes
- * thousands of drawables from a handful of option sets, and checking and copying every option
- * into every drawable was most of their cost and memory. A frozen object cannot change, so its
- * style stays right; other options are read afresh each time.
+ * options and the same size share one style until one of them changes a value (see
+ * `DrawableBase`): a load makes thousands of drawables from a handful of option sets and sizes,
+ * and checking and copying every option into every drawable was most of their cost and memory.
+ * The size is part of the style because a fractional number kept in a field of its own costs each
+ * drawable a number object of its own. A frozen object cannot change, so its style stays right;
+ * other options are read afresh each time.
  *
  * The frozen options seen last are kept in a short list searched by identity: cheaper than a
  * weak map or asking whether an object is frozen, either of which cost more than reading the
@@ -102,25 +112,25 @@ export class StyleBook {
   private readonly options: DrawableOptions[] = [];
   private readonly styles: DrawableStyle[] = [];
   private next = 0;
-  private readonly plain: DrawableStyle;
 
-  constructor(private readonly colour: ColourOption | null) {
-    this.plain = readStyle({}, colour, true);
-  }
+  constructor(private readonly colour: ColourOption | null) {}
 
-  /** The style for `options`: shared for none or frozen ones, the drawable's own otherwise. */
-  styleFor(options: DrawableOptions | undefined): DrawableStyle {
-    if (options === undefined) return this.plain;
+  /** The style for `options` and a checked `size`: shared for none or frozen ones, the drawable's own otherwise. */
+  styleFor(options: DrawableOptions | undefined, size: number): DrawableStyle {
+    const key = options ?? noOptions;
     const known = this.options;
     for (let index = 0; index < known.length; index++) {
-      if (known[index] === options) return this.styles[index] as DrawableStyle;
+      if (known[index] !== key) continue;
+      const style = this.styles[index] as DrawableStyle;
+      // -0 and 0 compare equal; a drawable made with either reads back what it was given.
+      if (style.size === size && (size !== 0 || Object.is(style.size, size))) return style;
     }
-    if (typeof options !== 'object' || (options as unknown) === null) {
-      throw new TypeError(`drawable options ${describeValue(options)} are not an object`);
+    if (typeof key !== 'object' || (key as unknown) === null) {
+      throw new TypeError(`drawable options ${describeValue(key)} are not an object`);
     }
-    if (!Object.isFrozen(options)) return readStyle(options, this.colour, false);
-    const style = readStyle(options, this.colour, true);
-    known[this.next] = options;
+    if (!Object.isFrozen(key)) return readStyle(key, this.colour, size, false);
+    const style = readStyle(key, this.colour, size, true);
+    known[this.next] = key;
     this.styles[this.next] = style;
     this.next = (this.next + 1) % rememberedLimit;
     return style;

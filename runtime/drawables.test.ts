@@ -81,29 +81,47 @@ describe('drawables', () => {
     ]).toEqual(['left', 'top', 1.8, -0.6, 1, 0, 2, false, onClick, '#0066ff']);
   });
 
-  // Drawables made from one frozen options object share what they read from it until they change.
+  // Drawables made from one frozen options object (or none) share what they read from it, and
+  // their size, until they change.
   it.each([
     ['frozen', Object.freeze({ offsetY: 1, opacity: 0, textColor: '#0066ff' })],
     ['plain', { offsetY: 1, opacity: 0, textColor: '#0066ff' }],
   ])('keep their own values when made from the same %s options', (_kind, options) => {
     const { runtime } = createDrawables();
-    const first = runtime.createLabel('Open', 1, options);
-    const second = runtime.createLabel('Closed', 1, options);
+    const first = runtime.createLabel('Open', 1.5, options);
+    const second = runtime.createLabel('Closed', 1.5, options);
     first.opacity = 0.5;
     first.offsetY = 2;
     first.textColor = '#ff0000';
+    first.height = 3;
     second.enabled = false;
-    const third = runtime.createLabel('Unknown', 1, options);
+    const third = runtime.createLabel('Unknown', 1.5, options);
+    const taller = runtime.createLabel('Taller', 2.5, options);
     const look = (label: typeof first) => [
       label.opacity,
       label.offsetY,
       label.textColor,
       label.enabled,
+      label.height,
     ];
-    expect([look(first), look(second), look(third)]).toEqual([
-      [0.5, 2, '#ff0000', true],
-      [0, 1, '#0066ff', false],
-      [0, 1, '#0066ff', true],
+    expect([look(first), look(second), look(third), look(taller)]).toEqual([
+      [0.5, 2, '#ff0000', true, 3],
+      [0, 1, '#0066ff', false, 1.5],
+      [0, 1, '#0066ff', true, 1.5],
+      [0, 1, '#0066ff', true, 2.5],
+    ]);
+  });
+
+  it('keep their own size when made without options', () => {
+    const { runtime } = createDrawables();
+    const small = runtime.createCircle(0.03);
+    const large = runtime.createCircle(0.05);
+    const zero = runtime.createCircle(0);
+    const negativeZero = runtime.createCircle(-0);
+    small.radius = 0.04;
+    const again = runtime.createCircle(0.03);
+    expect([small, large, zero, negativeZero, again].map((circle) => circle.radius)).toEqual([
+      0.04, 0.05, 0, -0, 0.03,
     ]);
   });
 

@@ -29,7 +29,6 @@ const circleAnimatable = [...baseAnimatable, 'radius'] as const;
 export class ImageDrawableImpl extends DrawableBase implements ImageDrawable {
   declare readonly kind: 'imageDrawable';
   declare private _image: ImageResourceImpl;
-  declare private _height: number;
 
   constructor(
     registry: Registry,
@@ -45,10 +44,9 @@ export class ImageDrawableImpl extends DrawableBase implements ImageDrawable {
       'an image resource',
     );
     const checkedHeight = checkFinite('height', height);
-    super(registry, options, imageStyles);
+    super(registry, options, checkedHeight, imageStyles);
     this.kind = 'imageDrawable';
     this._image = checkedImage;
-    this._height = checkedHeight;
   }
 
   override animatableProperties(): readonly string[] {
@@ -64,10 +62,11 @@ export class ImageDrawableImpl extends DrawableBase implements ImageDrawable {
   }
 
   get height(): number {
-    return this._height;
+    return this._style.size;
   }
   set height(value: number) {
-    this._height = checkFinite('height', value);
+    const checked = checkFinite('height', value);
+    this.ownStyle().size = checked;
     this.registry.bump();
   }
 }
@@ -75,7 +74,6 @@ export class ImageDrawableImpl extends DrawableBase implements ImageDrawable {
 export class LabelImpl extends DrawableBase implements Label {
   declare readonly kind: 'label';
   declare private _text: string;
-  declare private _height: number;
 
   constructor(
     registry: Registry,
@@ -85,10 +83,9 @@ export class LabelImpl extends DrawableBase implements Label {
   ) {
     const checkedText = checkText('label text', text);
     const checkedHeight = checkFinite('height', height);
-    super(registry, options, labelStyles);
+    super(registry, options, checkedHeight, labelStyles);
     this.kind = 'label';
     this._text = checkedText;
-    this._height = checkedHeight;
   }
 
   override animatableProperties(): readonly string[] {
@@ -104,10 +101,11 @@ export class LabelImpl extends DrawableBase implements Label {
   }
 
   get height(): number {
-    return this._height;
+    return this._style.size;
   }
   set height(value: number) {
-    this._height = checkFinite('height', value);
+    const checked = checkFinite('height', value);
+    this.ownStyle().size = checked;
     this.registry.bump();
   }
 
@@ -123,13 +121,11 @@ export class LabelImpl extends DrawableBase implements Label {
 
 export class CircleImpl extends DrawableBase implements Circle {
   declare readonly kind: 'circle';
-  declare private _radius: number;
 
   constructor(registry: Registry, radius: unknown, options: CircleOptions | undefined) {
     const checkedRadius = checkFinite('radius', radius);
-    super(registry, options, circleStyles);
+    super(registry, options, checkedRadius, circleStyles);
     this.kind = 'circle';
-    this._radius = checkedRadius;
   }
 
   override animatableProperties(): readonly string[] {
@@ -137,10 +133,11 @@ export class CircleImpl extends DrawableBase implements Circle {
   }
 
   get radius(): number {
-    return this._radius;
+    return this._style.size;
   }
   set radius(value: number) {
-    this._radius = checkFinite('radius', value);
+    const checked = checkFinite('radius', value);
+    this.ownStyle().size = checked;
     this.registry.bump();
   }
 
