@@ -66,4 +66,22 @@ describe('DrawingOrder', () => {
     new DrawingOrder<Item>().sort(given);
     expect(names(given)).toEqual(names(expected));
   });
+
+  it('sorts distances too close for its keys to tell apart as the comparison does', () => {
+    // One step of the last bit of a double: such distances share every bit the keys keep.
+    const nextUp = (value: number): number => {
+      const bits = new BigInt64Array(new Float64Array([value]).buffer);
+      bits[0] = (bits[0] ?? 0n) + 1n;
+      return new Float64Array(bits.buffer)[0] ?? value;
+    };
+    const given: Item[] = [];
+    for (let index = 0; index < 2500; index++) {
+      given.push({ name: `p${index}`, renderingOrder: 0, distance: 100 + index });
+    }
+    given[1] = { name: 'p1', renderingOrder: 0, distance: nextUp(100) };
+    const expected = [...given].sort(drawingOrder);
+    new DrawingOrder<Item>().sort(given);
+    expect(names(given)).toEqual(names(expected));
+    expect(names(given).slice(-2)).toEqual(['p1', 'p0']);
+  });
 });

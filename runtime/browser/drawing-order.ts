@@ -1,6 +1,11 @@
 /** From this many entries on, sorting on keys beats calling the comparison; below, preparing them costs more. */
 const keyedFrom = 2000;
 
+/** Whether this platform's doubles keep their low 32 bits first, as the keyed sort assumes. */
+const littleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+/** Low bits of a key the keyed sort may take for places: 16 million entries. */
+const maxPlaceBits = 24;
+
 /** What the drawing order reads of a scene entry. */
 export interface Ordered {
   readonly renderingOrder: number;
@@ -15,70 +20,85 @@ export function drawingOrder(a: Ordered, b: Ordered): number {
 /**
  * Sorts a scene's entries into drawing order, stably, so entries that tie keep the order they
  * came in. Most rebuilds hand over last time's order unchanged, which one pass confirms. A fresh
- * scene of thousands of entries at one rendering order (every idle marker) is sorted on its
- * distances as numbers, natively, and each entry finds its place in the sorted keys by binary
- * search: in a page that has just loaded, a comparison called a hundred thousand times runs
- * mostly unoptimised and costs twice as much. The arrays are kept for the next sort.
+ * scene of thousands of entries at one rendering order (every idle marker) is sorted natively,
+ * on numbers: in a page that has just loaded, a comparison called a hundred thousand times runs
+ * mostly unoptimised and costs several times more. Each entry's distance becomes a key whose
+ * lowest bits are replaced by the entry's place in the list, so one native sort of the keys
+ * orders the entries and the keys tell where each one came from. Replacing those bits moves a
+ * key by less than a thousandth of a millimetre per kilometre (10,000 entries: 14 of the 52
+ * bits), which could only swap two entries
+ * whose distances differ by even less; one pass over the result checks the order exactly, and in
+ * that case the comparison sorts instead. The arrays are kept for the next sort.
  */
 export class DrawingOrder<T extends Ordered> {
   private keys = new Float64Array(0);
-  private sorted = new Float64Array(0);
-  private taken = new Int32Array(0);
+  /** The keys' low 32-bit halves, where the places go (the platform's doubles are little-endian). */
+  private lowWords = new Uint32Array(0);
   private readonly unsorted: T[] = [];
 
   sort(entries: T[]): void {
     const count = entries.length;
     if (count < 2) return;
     const first = entries[0] as T;
+    const firstOrder = first.renderingOrder;
     let inOrder = true;
     let oneOrder = true;
     let previous = first;
-    for (let index = 1; index < count; index++) {
+    for (let index = 1; index < count && (inOrder || oneOrder); index++) {
       const entry = entries[index] as T;
-      if (entry.renderingOrder !== first.renderingOrder) oneOrder = false;
-      if (drawingOrder(previous, entry) > 0) inOrder = false;
+      const order = entry.renderingOrder;
+      if (order !== firstOrder) oneOrder = false;
+      // drawingOrder(previous, entry) > 0, spelled out: it runs once per entry of every rebuild.
+      const difference = previous.renderingOrder - order;
+      if (difference > 0 || (difference === 0 && entry.distance > previous.distance)) {
+        inOrder = false;
+      }
       previous = entry;
     }
     if (inOrder) return;
-    if (count < keyedFrom || !oneOrder || !this.sortByDistance(entries)) entries.sort(drawingOrder);
+    if (count < keyedFrom || !oneOrder || !littleEndian || !this.sortByDistance(entries)) {
+      entries.sort(drawingOrder);
+    }
   }
 
-  /** Sorts entries of one rendering order far to near; false, untouched, when a distance is not a number. */
+  /**
+   * Sorts entries of one rendering order far to near; false, with the entries as they came, when
+   * a distance is not a finite number of 0 or more or two keys would come out in the wrong order.
+   */
   private sortByDistance(entries: T[]): boolean {
     const count = entries.length;
     if (this.keys.length < count) {
-      const capacity = Math.max(count, 2 * this.keys.length);
-      this.keys = new Float64Array(capacity);
-      this.sorted = new Float64Array(capacity);
-      this.taken = new Int32Array(capacity);
+      this.keys = new Float64Array(Math.max(count, 2 * this.keys.length));
+      this.lowWords = new Uint32Array(this.keys.buffer);
     }
-    const { keys, unsorted } = this;
+    const { unsorted, lowWords } = this;
+    const keys = this.keys.subarray(0, count);
+    // The fewest low bits that number every entry.
+    const bits = 32 - Math.clz32(count - 1);
+    if (bits > maxPlaceBits) return false;
+    const mask = 2 ** bits - 1;
     for (let index = 0; index < count; index++) {
       const entry = entries[index] as T;
       const distance = entry.distance;
-      if (Number.isNaN(distance)) return false;
-      // Negated, so that ascending keys run far to near.
-      keys[index] = -distance;
+      if (!(distance >= 0 && distance < Infinity)) return false;
+      keys[index] = distance;
+      // Near to far once sorted, read backwards; the place is stored reversed, so that of two
+      // equal distances the one listed first comes out first.
+      const low = 2 * index;
+      lowWords[low] = (((lowWords[low] as number) & ~mask) | (mask - index)) >>> 0;
       unsorted[index] = entry;
     }
-    const sorted = this.sorted.subarray(0, count);
-    sorted.set(keys.subarray(0, count));
-    sorted.sort();
-    const taken = this.taken;
-    taken.fill(0, 0, count);
-    for (let index = 0; index < count; index++) {
-      const key = keys[index] as number;
-      // The first sorted key not below this one; entries with equal keys take the slots after it in turn.
-      let low = 0;
-      let high = count;
-      while (low < high) {
-        const middle = (low + high) >>> 1;
-        if ((sorted[middle] as number) < key) low = middle + 1;
-        else high = middle;
+    keys.sort();
+    let previous: T | undefined;
+    for (let slot = 0; slot < count; slot++) {
+      const entry = unsorted[mask - ((lowWords[2 * (count - 1 - slot)] as number) & mask)] as T;
+      if (previous !== undefined && entry.distance > previous.distance) {
+        // Two distances too close for their keys: back to the list as it came.
+        for (let index = 0; index < count; index++) entries[index] = unsorted[index] as T;
+        return false;
       }
-      const slot = low + (taken[low] as number);
-      taken[low] = (taken[low] as number) + 1;
-      entries[slot] = unsorted[index] as T;
+      entries[slot] = entry;
+      previous = entry;
     }
     return true;
   }
