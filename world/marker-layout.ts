@@ -3,9 +3,15 @@ import type { CircleOptions, DrawableOptions, LabelOptions } from '../runtime/in
 /**
  * How a marker lays out its drawables: the options of the ones every marker makes alike. They
  * are shared by all markers (the runtime only reads options), so a load of thousands of POIs does
- * not make thousands of copies of them. The idle image's options carry the marker's own tap
- * handler and are made per marker.
+ * not make thousands of copies of them.
  */
+
+/** The idle image's options; its tap handler is the marker's own and is set once it is made. */
+export const idleImageOptions: DrawableOptions = Object.freeze({
+  zOrder: 0,
+  offsetY: 1,
+  opacity: 1.0,
+});
 
 export const selectedImageOptions: DrawableOptions = Object.freeze({
   zOrder: 0,

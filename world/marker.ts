@@ -13,6 +13,7 @@ import {
   availabilityIconOptions,
   availabilityLabelOptions,
   distanceOptions,
+  idleImageOptions,
   indicatorOptions,
   radarCircleOptions,
   radarCircleSelectedOptions,
@@ -118,8 +119,11 @@ export class Marker {
     this.markerDrawable_idle = runtime.createImageDrawable(
       hostImage(runtime, 'image', poiData.imgDrawable),
       2.5,
-      { zOrder: 0, offsetY: 1, opacity: 1.0, onClick: this.getOnClickTrigger(this) },
+      idleImageOptions,
     );
+    // Set after making it rather than passed in the options: options shared by every marker let
+    // all idle images share one style.
+    this.markerDrawable_idle.onClick = this.getOnClickTrigger(this);
     this.markerDrawable_selected = runtime.createImageDrawable(
       selectedImage,
       2.5,
