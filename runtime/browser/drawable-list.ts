@@ -17,11 +17,20 @@ const stride = 8;
  * the list does, so a rebuild allocates nothing in the steady state.
  */
 export class DrawableList {
-  readonly drawables: AnyDrawable[] = [];
+  // Assigned in the constructor rather than defined as class fields: a first frame makes two
+  // lists per object, and class fields are a property definition each on every new list.
+  declare readonly drawables: AnyDrawable[];
   /** How many are not circles; the radar draws circles from a cached layer and only these per frame. */
-  radarOthers = 0;
-  private readonly values: number[] = [];
-  private count = 0;
+  declare radarOthers: number;
+  declare private readonly values: number[];
+  declare private count: number;
+
+  constructor() {
+    this.drawables = [];
+    this.radarOthers = 0;
+    this.values = [];
+    this.count = 0;
+  }
 
   begin(): void {
     this.count = 0;
