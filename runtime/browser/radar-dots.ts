@@ -9,10 +9,10 @@ import type { SceneSnapshot } from './scene-snapshot.ts';
 /**
  * From this many dots on, a layer is painted by a worker (when the browser has one): the page
  * keeps the previous layer, or none, for the frame or two until it arrives, instead of spending
- * tens of milliseconds of a frame rasterising. Smaller layers are painted at once, in the frame
- * that needs them.
+ * milliseconds of a frame rasterising (about 4 ms for a thousand dots, 20–30 ms for ten
+ * thousand). Smaller layers are painted at once, in the frame that needs them.
  */
-export const offThreadFrom = 2000;
+export const offThreadFrom = 500;
 
 /**
  * The radar's circles (its dots), drawn north-up into a bitmap and turned with the heading as one
