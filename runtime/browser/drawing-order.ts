@@ -25,10 +25,10 @@ export function drawingOrder(a: Ordered, b: Ordered): number {
  * mostly unoptimised and costs several times more. Each entry's distance becomes a key whose
  * lowest bits are replaced by the entry's place in the list, so one native sort of the keys
  * orders the entries and the keys tell where each one came from. Replacing those bits moves a
- * key by less than a thousandth of a millimetre per kilometre (10,000 entries: 14 of the 52
- * bits), which could only swap two entries
- * whose distances differ by even less; one pass over the result checks the order exactly, and in
- * that case the comparison sorts instead. The arrays are kept for the next sort.
+ * key by less than a thousandth of a millimetre per kilometre (10,000 entries take 14 of the 52
+ * bits), which could only swap two entries whose distances differ by even less; one pass over
+ * the result checks the order exactly, and in that case the comparison sorts instead. The arrays
+ * are kept for the next sort.
  */
 export class DrawingOrder<T extends Ordered> {
   private keys = new Float64Array(0);
