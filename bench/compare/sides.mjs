@@ -54,9 +54,14 @@ export const ours = {
     );
     await page.evaluate(() => globalThis.arEmulation.ready);
   },
+  /**
+   * Times the load and the first frame that shows the markers. A marker's image arrives a few
+   * microtasks after the load even when the page has preloaded it, so a frame drawn at once would
+   * leave every marker out (and the next one would rebuild the scene); the wait is timed too.
+   */
   load: (page, records) =>
     page.evaluate(
-      ({ position, records: poiRecords }) => {
+      async ({ position, records: poiRecords }) => {
         const emulation = globalThis.arEmulation;
         emulation.setUserLocation(
           position.latitude,
@@ -67,6 +72,15 @@ export const ours = {
         emulation.setOrientation(0, 0);
         const start = globalThis.performance.now();
         globalThis.World.loadPoisFromJsonData(poiRecords);
+        const image = globalThis.World.markerList[0]?.markerDrawable_idle.image;
+        if (image !== undefined && image.state === 'loading') {
+          await new Promise((resolve) => {
+            const stop = image.onStateChange(() => {
+              stop();
+              resolve();
+            });
+          });
+        }
         emulation.renderFrame();
         return globalThis.performance.now() - start;
       },
