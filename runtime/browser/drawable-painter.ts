@@ -174,16 +174,19 @@ export class DrawablePainter {
     const height = Math.round(rect.height * pixelRatio);
     if (this.b === 0 && height <= maxCopyHeight) {
       if (height < 1) return;
-      const width = this.levels.copyWidth(image, height);
-      this.setSmoothing(false);
-      context.drawImage(
-        this.levels.exact(image, height),
-        Math.round(rect.left * pixelRatio) / pixelRatio,
-        Math.round(rect.top * pixelRatio) / pixelRatio,
-        width / pixelRatio,
-        height / pixelRatio,
-      );
-      return;
+      const copy = this.levels.exact(image, height);
+      if (copy !== undefined) {
+        const width = this.levels.copyWidth(image, height);
+        this.setSmoothing(false);
+        context.drawImage(
+          copy,
+          Math.round(rect.left * pixelRatio) / pixelRatio,
+          Math.round(rect.top * pixelRatio) / pixelRatio,
+          width / pixelRatio,
+          height / pixelRatio,
+        );
+        return;
+      }
     }
     this.setSmoothing(true);
     context.drawImage(

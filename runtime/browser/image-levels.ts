@@ -6,6 +6,12 @@ const smallestLevel = 8;
 export const maxCopyHeight = 256;
 /** Pixels of copies kept per image (8 MB); past it they are dropped and made again as needed. */
 const copyPixelsPerImage = 2_000_000;
+/**
+ * Exact copies made in one frame at most. A first frame with many markers at many distances
+ * would otherwise make dozens (each a canvas and a bitmap); past this, images are filtered from
+ * their nearest level, and the frames that follow make the rest a few at a time.
+ */
+export const copiesPerFrame = 4;
 
 interface Level {
   readonly source: CanvasImageSource;
@@ -31,19 +37,40 @@ interface Chain {
  */
 export class ImageLevels {
   private readonly chains = new WeakMap<DecodedImage, Chain>();
+  private copiesLeft = copiesPerFrame;
+  private copiesWanted = false;
 
   constructor(private readonly makeBitmap: BitmapMaker) {}
+
+  /** Starts a frame's allowance of new exact copies. */
+  beginFrame(): void {
+    this.copiesLeft = copiesPerFrame;
+    this.copiesWanted = false;
+  }
+
+  /** Whether the frame asked for copies past its allowance, so another frame should follow. */
+  get copiesPending(): boolean {
+    return this.copiesWanted;
+  }
 
   /** The width of the exact copy `height` device pixels tall: the image's aspect, rounded. */
   copyWidth(image: DecodedImage, height: number): number {
     return Math.max(1, Math.round((height * image.width) / image.height));
   }
 
-  /** A copy of `image` exactly `height` device pixels tall (up to `maxCopyHeight`) and `copyWidth` wide. */
-  exact(image: DecodedImage, height: number): CanvasImageSource {
+  /**
+   * A copy of `image` exactly `height` device pixels tall (up to `maxCopyHeight`) and `copyWidth`
+   * wide, or undefined when it is not made yet and the frame has made its share of copies.
+   */
+  exact(image: DecodedImage, height: number): CanvasImageSource | undefined {
     const chain = this.chainOf(image);
     const known = chain.copies[height];
     if (known !== undefined) return known;
+    if (this.copiesLeft === 0) {
+      this.copiesWanted = true;
+      return undefined;
+    }
+    this.copiesLeft--;
     const width = this.copyWidth(image, height);
     if (chain.copyPixels + width * height > copyPixelsPerImage) {
       chain.copies = [];

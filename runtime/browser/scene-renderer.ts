@@ -23,16 +23,21 @@ export class SceneRenderer {
   private readonly cameraPass: CameraPass;
   private readonly radarPass: RadarPass;
   private readonly radarDots: RadarDots;
+  private readonly levels: ImageLevels;
 
-  /** `changed` hears of what arrives between frames (a radar layer painted elsewhere). */
+  /**
+   * `changed` hears of what arrives between frames (a radar layer painted elsewhere) and of a
+   * frame that left image copies for the next one to make.
+   */
   constructor(
     private readonly surface: ViewportCanvas,
     core: RuntimeCore,
     private readonly background: BackgroundPainter | undefined,
-    changed: () => void,
+    private readonly changed: () => void,
   ) {
     this.snapshot = new SceneSnapshot(core, new LabelWidths(createTextMeasure()));
     const levels = new ImageLevels(makeBitmap);
+    this.levels = levels;
     this.painter = new DrawablePainter(surface.context, core, levels);
     this.cameraPass = new CameraPass(this.painter, this.records);
     this.radarDots = new RadarDots(makeBitmap, startDotLayerWorker, changed);
@@ -58,6 +63,7 @@ export class SceneRenderer {
       context.restore();
     }
     this.painter.reset(pixelRatio);
+    this.levels.beginFrame();
     this.cameraPass.draw(this.snapshot, camera);
     if (radarArea !== null) {
       this.radarPass.draw(
@@ -68,6 +74,7 @@ export class SceneRenderer {
         pixelRatio,
       );
     }
+    if (this.levels.copiesPending) this.changed();
   }
 }
 
