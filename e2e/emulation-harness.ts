@@ -91,16 +91,18 @@ export async function tapMarker(page: Page, index: number, part: MarkerPart): Pr
   await page.mouse.click(rect.left + rect.width / 2, rect.top + rect.height / 2);
 }
 
-/** Waits until neither animation group of the marker runs. */
+/** Waits until neither animation group of the marker runs (they last a second). */
 export async function waitForMarkerAnimations(page: Page, index: number): Promise<void> {
   await expect
-    .poll(() =>
-      page.evaluate((i) => {
-        const marker = globalThis.World?.markerList[i];
-        return [marker?.animationGroup_selected, marker?.animationGroup_idle].some(
-          (group) => group?.isRunning() === true,
-        );
-      }, index),
+    .poll(
+      () =>
+        page.evaluate((i) => {
+          const marker = globalThis.World?.markerList[i];
+          return [marker?.animationGroup_selected, marker?.animationGroup_idle].some(
+            (group) => group?.isRunning() === true,
+          );
+        }, index),
+      { timeout: 4000 },
     )
     .toBe(false);
 }

@@ -118,6 +118,24 @@ describe('the world page', () => {
     expect(await selection(page)).toEqual({ selected: [true, false], current: 0 });
   });
 
+  it('a frame drawn in the task that loads places again already shows markers with the page’s image', async () => {
+    const { page } = await open(twoPlacesQuery);
+    // The first place has the page's own marker image, which the page preloads.
+    const drawn = await page.evaluate(async () => {
+      const records: unknown = await (await fetch('../emulation/samples/two-places.json')).json();
+      const world = globalThis.World;
+      const emulation = globalThis.arEmulation;
+      if (world === undefined || emulation === undefined) throw new Error('the page is not up');
+      // Removing the markers destroys their images too, so the new load makes new ones.
+      world.removeMarker();
+      world.loadPoisFromJsonData(records);
+      emulation.renderFrame();
+      const first = world.markerList[0];
+      return first === undefined ? null : emulation.screenRect(first.markerDrawable_idle);
+    });
+    expect(drawn?.width).toBeGreaterThan(0);
+  });
+
   it('warns the host when a place lies beyond 50 km, and still shows the count', async () => {
     const { page } = await open('?panel=closed');
     const outcome = await page.evaluate(() =>

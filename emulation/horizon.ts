@@ -1,4 +1,6 @@
 import type { Camera } from '../runtime/browser/camera.ts';
+import { whenIdle } from '../runtime/browser/idle.ts';
+import { makeBitmap } from '../runtime/browser/image-levels.ts';
 import type { BackgroundPainter } from '../runtime/browser/types.ts';
 import { compassMarks } from './compass-marks.ts';
 import { traceGroundGrid } from './ground-grid.ts';
@@ -96,16 +98,16 @@ function layersFor(
       if (stretched.column === column) {
         stretched.skyAndGround = stretchColumn(column, pixelWidth, pixelHeight);
       }
-    });
+    }, 1000);
   }
   return layers;
 }
 
 /** Sky over the top half, ground under it, one pixel wide. */
 function makeColumn(pixelHeight: number): CanvasImageSource {
-  const column = makeLayer(1, pixelHeight);
-  fillSkyAndGround(column.context, 1, pixelHeight);
-  return column.take();
+  return makeBitmap(1, pixelHeight, (context) => {
+    fillSkyAndGround(context, 1, pixelHeight);
+  });
 }
 
 function stretchColumn(
@@ -113,40 +115,10 @@ function stretchColumn(
   pixelWidth: number,
   pixelHeight: number,
 ): CanvasImageSource {
-  const layer = makeLayer(pixelWidth, pixelHeight);
-  layer.context.imageSmoothingEnabled = false;
-  layer.context.drawImage(column, 0, 0, pixelWidth, pixelHeight);
-  return layer.take();
-}
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 0);
-}
-
-interface Layer {
-  readonly context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
-  /** What the layer holds, to draw from; the layer is done with then. */
-  take(): CanvasImageSource;
-}
-
-function makeLayer(width: number, height: number): Layer {
-  if (typeof OffscreenCanvas === 'function') {
-    const canvas = new OffscreenCanvas(width, height);
-    return {
-      context: contextOf(canvas.getContext('2d')),
-      take: () => canvas.transferToImageBitmap(),
-    };
-  }
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  return { context: contextOf(canvas.getContext('2d')), take: () => canvas };
-}
-
-function contextOf<T>(context: T | null): T {
-  if (context === null) throw new Error('this browser gives no 2D context for the horizon');
-  return context;
+  return makeBitmap(pixelWidth, pixelHeight, (context) => {
+    context.imageSmoothingEnabled = false;
+    context.drawImage(column, 0, 0, pixelWidth, pixelHeight);
+  });
 }
 
 function fillSkyAndGround(

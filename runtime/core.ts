@@ -34,6 +34,11 @@ export interface RuntimeOptions {
   baseUrl: string;
   imageLoader: ImageLoader;
   /**
+   * An image already decoded for `url`, or undefined. The cache takes it at once instead of
+   * loading, so drawables made from it are drawn by the very next frame.
+   */
+  heldImage?: (url: string) => DecodedImage | undefined;
+  /**
    * Also receives every host request URL, before the `onHostRequest` listeners; in a web view
    * that watches navigations, `navigationHostChannel(window.location)` from host-channel.ts.
    */

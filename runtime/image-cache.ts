@@ -29,6 +29,7 @@ export class ImageCache {
 
   constructor(
     private readonly loader: ImageLoader,
+    private readonly held: ((url: string) => DecodedImage | undefined) | undefined,
     private readonly hooks: ImageCacheHooks,
   ) {}
 
@@ -41,9 +42,18 @@ export class ImageCache {
     return entry;
   }
 
-  /** Starts loading an unloaded entry; a failed entry stays failed until the cache is cleared. */
+  /**
+   * Starts loading an unloaded entry, or takes the held image for its URL at once; a failed entry
+   * stays failed until the cache is cleared.
+   */
   load(entry: ImageEntry): void {
     if (entry.state !== 'unloaded' || entry.detached) return;
+    const held = this.held?.(entry.url);
+    if (held !== undefined) {
+      entry.decoded = held;
+      this.setState(entry, 'loaded');
+      return;
+    }
     this.setState(entry, 'loading');
     let pending: Promise<DecodedImage>;
     try {

@@ -50,6 +50,26 @@ describe('image resources', () => {
     expect([second.state, second.naturalWidth, second.naturalHeight]).toEqual(['loaded', 32, 16]);
   });
 
+  it('take a held image at once, before any load settles, and again after destroyAll', () => {
+    const { requested, loader } = createRecordingLoader();
+    const marker: DecodedImage = { width: 256, height: 320, source: 'held marker' };
+    const heldUrl = 'http://localhost/page/assets/marker.png';
+    const { runtime } = createTestRuntime({
+      imageLoader: loader,
+      heldImage: (url) => (url === heldUrl ? marker : undefined),
+    });
+    const held = runtime.createImage('assets/marker.png');
+    const other = runtime.createImage('assets/other.png');
+    expect([held.state, held.naturalWidth, other.state]).toEqual(['loaded', 256, 'loading']);
+    expect(runtime.decodedImage(held)).toBe(marker);
+    expect(requested).toEqual(['http://localhost/page/assets/other.png']);
+
+    runtime.destroyAll();
+    const again = runtime.createImage('assets/marker.png');
+    expect(runtime.decodedImage(again)).toBe(marker);
+    expect(requested).toEqual(['http://localhost/page/assets/other.png']);
+  });
+
   it('give the renderer the bitmap once it is loaded', async () => {
     const { runtime } = createTestRuntime();
     const image = runtime.createImage('assets/a.png');

@@ -8,7 +8,8 @@ export function checkRuntimeOptions(options: unknown): RuntimeOptions {
   if (typeof options !== 'object' || options === null) {
     throw new TypeError(`runtime options ${describeValue(options)} are not an object`);
   }
-  const { clock, baseUrl, imageLoader, hostChannel } = options as Partial<RuntimeOptions>;
+  const { clock, baseUrl, imageLoader, heldImage, hostChannel } =
+    options as Partial<RuntimeOptions>;
   if (typeof clock?.now !== 'function' || typeof clock.subscribe !== 'function') {
     throw new TypeError(`runtime clock ${describeValue(clock)} is not a clock`);
   }
@@ -16,6 +17,7 @@ export function checkRuntimeOptions(options: unknown): RuntimeOptions {
   if (typeof imageLoader !== 'function') {
     throw new TypeError(`runtime imageLoader ${describeValue(imageLoader)} is not a function`);
   }
+  checkHandler('runtime heldImage', heldImage);
   checkHandler('runtime hostChannel', hostChannel);
   return options as RuntimeOptions;
 }

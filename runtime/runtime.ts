@@ -75,7 +75,7 @@ class Runtime implements RuntimeCore {
     this.engine = new AnimationEngine(this.clock);
     this.radar = new RadarModel(this.registry);
     this.imageUrls = new ImageUrlResolver(options.baseUrl);
-    this.images = new ImageCache(options.imageLoader, {
+    this.images = new ImageCache(options.imageLoader, options.heldImage, {
       changed: () => {
         this.registry.bumpImageState();
       },

@@ -32,6 +32,7 @@ export function createTestRuntime(options: TestRuntimeOptions = {}): TestRuntime
   const runtime = createRuntime({
     baseUrl: options.baseUrl ?? testBaseUrl,
     imageLoader: options.imageLoader ?? testImageLoader,
+    ...(options.heldImage === undefined ? {} : { heldImage: options.heldImage }),
     ...(options.hostChannel === undefined ? {} : { hostChannel: options.hostChannel }),
     clock,
   });

@@ -6,7 +6,9 @@ import { checkUserPosition } from '../placements.ts';
 import { createRuntime } from '../runtime.ts';
 import { describeValue } from '../validate.ts';
 import { animationFrames, FrameLoop } from './frame-loop.ts';
+import { whenIdle } from './idle.ts';
 import { loadDomImage } from './image-loader.ts';
+import { PreloadedImages } from './preloaded-images.ts';
 import { RadarArea } from './radar-area.ts';
 import { SceneRenderer } from './scene-renderer.ts';
 import { listenForTaps } from './tap-input.ts';
@@ -33,7 +35,18 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
     );
   }
   const clock = createManualClock(performance.now());
-  const core = createRuntime({ clock, baseUrl: document.baseURI, imageLoader: loadDomImage });
+  let disposed = false;
+  const preloaded = new PreloadedImages(document, loadDomImage, (image) => {
+    whenIdle(() => {
+      if (!disposed) renderer.prepareImage(image);
+    }, 500);
+  });
+  const core = createRuntime({
+    clock,
+    baseUrl: document.baseURI,
+    imageLoader: loadDomImage,
+    heldImage: preloaded.get,
+  });
   const surface = new ViewportCanvas(document, options.canvas);
   const renderer = new SceneRenderer(surface, core, options.background, () => {
     loop.invalidate();
@@ -104,6 +117,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
       return renderer.records.rectOf(drawable);
     },
     dispose() {
+      disposed = true;
       loop.stop();
       renderer.dispose();
       stopSensors();

@@ -82,6 +82,11 @@ export class ImageLevels {
     return copy;
   }
 
+  /** Makes the levels of `image` now, rather than in the first frame that draws it. */
+  prepare(image: DecodedImage): void {
+    this.chainOf(image);
+  }
+
   /** The smallest level of `image` at least `height` device pixels tall, for filtered drawing. */
   pick(image: DecodedImage, height: number): CanvasImageSource {
     return this.levelFor(this.chainOf(image), height);
@@ -141,10 +146,11 @@ export type BitmapMaker = (
  * extra, while drawing another canvas makes it take a snapshot of that canvas each time.
  */
 export const makeBitmap: BitmapMaker = (width, height, paint) => {
+  const noContext = 'this browser gives no 2D context for drawing off screen';
   if (typeof OffscreenCanvas === 'function') {
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d');
-    if (context === null) throw new Error('this browser gives no 2D context for image copies');
+    if (context === null) throw new Error(noContext);
     paint(context);
     return canvas.transferToImageBitmap();
   }
@@ -152,7 +158,7 @@ export const makeBitmap: BitmapMaker = (width, height, paint) => {
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext('2d');
-  if (context === null) throw new Error('this browser gives no 2D context for image copies');
+  if (context === null) throw new Error(noContext);
   paint(context);
   return canvas;
 };

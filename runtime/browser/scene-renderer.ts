@@ -1,4 +1,4 @@
-import type { RuntimeCore } from '../core.ts';
+import type { DecodedImage, RuntimeCore } from '../core.ts';
 import { Camera } from './camera.ts';
 import { startDotLayerWorker } from './dot-layer-worker.ts';
 import { CameraPass } from './camera-pass.ts';
@@ -42,6 +42,11 @@ export class SceneRenderer {
     this.cameraPass = new CameraPass(this.painter, this.records);
     this.radarDots = new RadarDots(makeBitmap, startDotLayerWorker, changed);
     this.radarPass = new RadarPass(surface.context, core, this.painter, this.radarDots);
+  }
+
+  /** Prepares what drawing `image` small needs, ahead of the first frame that draws it. */
+  prepareImage(image: DecodedImage): void {
+    this.levels.prepare(image);
   }
 
   dispose(): void {
