@@ -17,9 +17,13 @@ export interface ProjectedPoint {
   y: number;
 }
 
-/** A reusable output for `project`, so the frame loop allocates nothing per object. */
+/**
+ * A reusable output for `project`, so the frame loop allocates nothing per object. It starts
+ * unset (NaN) rather than 0: a field that starts as a small integer changes its representation
+ * when the first fraction is stored, and objects of its shape then migrate.
+ */
 export function createProjectedPoint(): ProjectedPoint {
-  return { cameraX: 0, cameraY: 0, depth: 0, x: 0, y: 0 };
+  return { cameraX: NaN, cameraY: NaN, depth: NaN, x: NaN, y: NaN };
 }
 
 /**

@@ -8,8 +8,9 @@ export interface MutableRect {
   height: number;
 }
 
+/** A rectangle to fill in; unset (NaN) until then, for the reason `createProjectedPoint` gives. */
 export function createRect(): MutableRect {
-  return { left: 0, top: 0, width: 0, height: 0 };
+  return { left: NaN, top: NaN, width: NaN, height: NaN };
 }
 
 /** What of a drawable decides where it goes. */

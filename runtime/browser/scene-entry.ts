@@ -6,7 +6,9 @@ import type { AnyDrawable } from './drawable-size.ts';
 /**
  * One location of one object, as the frames of one scene structure draw it. Fields are declared
  * and assigned in the constructor: a first frame makes one entry per object, and as class fields
- * each would be a property definition on every new entry.
+ * each would be a property definition on every new entry. The placement's numbers start unset
+ * (NaN), fractional like the values they will hold: started as 0, each field would change its
+ * representation at the first placement, and thousands of entries would migrate to the new shape.
  */
 export class SceneEntry {
   declare object: GeoObject;
@@ -35,11 +37,11 @@ export class SceneEntry {
   constructor(object: GeoObject) {
     this.object = object;
     this.renderingOrder = 0;
-    this.east = 0;
-    this.north = 0;
-    this.up = 0;
-    this.distance = 0;
-    this.unit = 0;
+    this.east = NaN;
+    this.north = NaN;
+    this.up = NaN;
+    this.distance = NaN;
+    this.unit = NaN;
     this.unitWidth = -1;
     this.unitHeight = -1;
     this.camera = new DrawableList();
