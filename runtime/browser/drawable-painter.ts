@@ -167,7 +167,8 @@ export class DrawablePainter {
 
   /**
    * An unturned image lands on whole device pixels from an exact-size copy, unfiltered; a turned
-   * or very large one is filtered from the nearest mip level.
+   * or very large one, or one whose copy a later frame will make, is filtered from the nearest
+   * mip level.
    */
   private drawLevel(image: DecodedImage, rect: MutableRect): void {
     const { context, pixelRatio } = this;
