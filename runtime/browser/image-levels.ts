@@ -12,6 +12,11 @@ const copyPixelsPerImage = 2_000_000;
  * their nearest level, and the frames that follow make the rest a few at a time.
  */
 export const copiesPerFrame = 4;
+/**
+ * Draws of images from themselves, in one frame, that cost about as much as making a chain (a few
+ * milliseconds in software): past this many, a frame makes the chains it needs at once.
+ */
+export const sourceDrawsPerChain = 100;
 
 interface Level {
   readonly source: CanvasImageSource;
@@ -34,18 +39,31 @@ interface Chain {
  * a frame blits pixel for pixel without filtering. A marker keeps its size while the user turns,
  * so the copies are made once and reused. Everything hangs off the decoded image weakly and goes
  * when the image cache lets the image go.
+ *
+ * A chain costs a few milliseconds per image, so a frame that draws images without one a few
+ * times filters them from the images themselves and leaves the chains to `later`, and `ready`
+ * then asks for a frame; past `sourceDrawsPerChain` such draws, the frame makes them at once.
+ * `prepare` makes one at once, for a caller that is idle anyway.
  */
 export class ImageLevels {
-  private readonly chains = new WeakMap<DecodedImage, Chain>();
+  /** Each image's chain; null while it waits to be made. */
+  private readonly chains = new WeakMap<DecodedImage, Chain | null>();
+  /** This frame's draws of images from themselves. */
+  private sourceDraws = 0;
   private copiesLeft = copiesPerFrame;
   private copiesWanted = false;
 
-  constructor(private readonly makeBitmap: BitmapMaker) {}
+  constructor(
+    private readonly makeBitmap: BitmapMaker,
+    private readonly later: (task: () => void) => void,
+    private readonly ready: () => void,
+  ) {}
 
   /** Starts a frame's allowance of new exact copies. */
   beginFrame(): void {
     this.copiesLeft = copiesPerFrame;
     this.copiesWanted = false;
+    this.sourceDraws = 0;
   }
 
   /** Whether the frame asked for copies past its allowance, so another frame should follow. */
@@ -60,10 +78,11 @@ export class ImageLevels {
 
   /**
    * A copy of `image` exactly `height` device pixels tall (up to `maxCopyHeight`) and `copyWidth`
-   * wide, or undefined when it is not made yet and the frame has made its share of copies.
+   * wide, or undefined when the image has no chain yet or the frame has made its share of copies.
    */
   exact(image: DecodedImage, height: number): CanvasImageSource | undefined {
-    const chain = this.chainOf(image);
+    const chain = this.chains.get(image);
+    if (chain == null) return undefined;
     const known = chain.copies[height];
     if (known !== undefined) return known;
     if (this.copiesLeft === 0) {
@@ -87,9 +106,31 @@ export class ImageLevels {
     this.chainOf(image);
   }
 
-  /** The smallest level of `image` at least `height` device pixels tall, for filtered drawing. */
+  /**
+   * The smallest level of `image` at least `height` device pixels tall, for filtered drawing; the
+   * image itself while it has no chain.
+   */
   pick(image: DecodedImage, height: number): CanvasImageSource {
-    return this.levelFor(this.chainOf(image), height);
+    const chain = this.chainFor(image);
+    return chain === undefined ? (image.source as CanvasImageSource) : this.levelFor(chain, height);
+  }
+
+  /**
+   * The chain of `image` for a draw, or undefined while it waits to be made (asked for here the
+   * first time); made at once for the draw past `sourceDrawsPerChain` in a frame.
+   */
+  private chainFor(image: DecodedImage): Chain | undefined {
+    const chain = this.chains.get(image);
+    if (chain != null) return chain;
+    if (++this.sourceDraws > sourceDrawsPerChain) return this.chainOf(image);
+    if (chain === undefined) {
+      this.chains.set(image, null);
+      this.later(() => {
+        this.chainOf(image);
+        this.ready();
+      });
+    }
+    return undefined;
   }
 
   private levelFor(chain: Chain, height: number): CanvasImageSource {
@@ -103,7 +144,7 @@ export class ImageLevels {
 
   private chainOf(image: DecodedImage): Chain {
     let chain = this.chains.get(image);
-    if (chain === undefined) {
+    if (chain == null) {
       chain = { levels: this.build(image), copies: [], copyPixels: 0 };
       this.chains.set(image, chain);
     }

@@ -36,7 +36,7 @@ export class SceneRenderer {
     private readonly changed: () => void,
   ) {
     this.snapshot = new SceneSnapshot(core, new LabelWidths(createTextMeasure()));
-    const levels = new ImageLevels(makeBitmap);
+    const levels = new ImageLevels(makeBitmap, (task) => setTimeout(task, 0), changed);
     this.levels = levels;
     this.painter = new DrawablePainter(surface.context, core, levels);
     this.cameraPass = new CameraPass(this.painter, this.records);
