@@ -8,7 +8,7 @@ import { describeValue } from '../validate.ts';
 import { animationFrames, FrameLoop } from './frame-loop.ts';
 import { whenIdle } from './idle.ts';
 import { loadDomImage } from './image-loader.ts';
-import { PreloadedImages } from './preloaded-images.ts';
+import { holdPreloadedImages } from './preloaded-images.ts';
 import { RadarArea } from './radar-area.ts';
 import { SceneRenderer } from './scene-renderer.ts';
 import { listenForTaps } from './tap-input.ts';
@@ -35,17 +35,17 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
     );
   }
   const clock = createManualClock(performance.now());
-  let disposed = false;
-  const preloaded = new PreloadedImages(document, loadDomImage, (image) => {
+  const heldImage = holdPreloadedImages(document, loadDomImage, (image) => {
+    // Harmless after `dispose`: the copies go with the renderer.
     whenIdle(() => {
-      if (!disposed) renderer.prepareImage(image);
+      renderer.prepareImage(image);
     }, 500);
   });
   const core = createRuntime({
     clock,
     baseUrl: document.baseURI,
     imageLoader: loadDomImage,
-    heldImage: preloaded.get,
+    heldImage,
   });
   const surface = new ViewportCanvas(document, options.canvas);
   const renderer = new SceneRenderer(surface, core, options.background, () => {
@@ -117,7 +117,6 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
       return renderer.records.rectOf(drawable);
     },
     dispose() {
-      disposed = true;
       loop.stop();
       renderer.dispose();
       stopSensors();
