@@ -1,5 +1,6 @@
-import { cpSync, existsSync, readdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { cpSync, existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 
 const root = import.meta.dirname;
@@ -29,6 +30,33 @@ function staticFoldersPlugin(): Plugin {
         if (existsSync(join(root, from)))
           cpSync(join(root, from), join(out, to), { recursive: true });
       }
+    },
+  };
+}
+
+/**
+ * geographiclib-geodesic ships one bundle of all its classes. The page solves the inverse and the
+ * direct problem (the latter through geodesic lines) and never measures polygons, so its copy is
+ * built from the package's own sources without the polygon class: about 1 kB gzipped less. Unit
+ * tests in Node import the package as it is.
+ */
+function geodesicWithoutPolygonsPlugin(): Plugin {
+  const id = '\0geographiclib-geodesic';
+  const sources = join(
+    dirname(createRequire(import.meta.url).resolve('geographiclib-geodesic/package.json')),
+    'src',
+  );
+  return {
+    name: 'geodesic-without-polygons',
+    enforce: 'pre',
+    resolveId: (source) => (source === 'geographiclib-geodesic' ? id : null),
+    load(loaded) {
+      if (loaded !== id) return null;
+      // Math.js declares the `geodesic` namespace the other two fill in.
+      const parts = ['Math.js', 'Geodesic.js', 'GeodesicLine.js'].map((file) =>
+        readFileSync(join(sources, file), 'utf8'),
+      );
+      return `${parts.join('\n')}\nexport default geodesic;\n`;
     },
   };
 }
@@ -123,7 +151,12 @@ function pages(): Record<string, string> {
 export default defineConfig({
   root,
   publicDir: false,
-  plugins: [staticFoldersPlugin(), earlyScriptPlugin(), eagerCompilePlugin()],
+  plugins: [
+    geodesicWithoutPolygonsPlugin(),
+    staticFoldersPlugin(),
+    earlyScriptPlugin(),
+    eagerCompilePlugin(),
+  ],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

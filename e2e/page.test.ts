@@ -1,3 +1,4 @@
+import geodesic from 'geographiclib-geodesic';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { withSharedBrowser } from './browser.ts';
@@ -134,6 +135,34 @@ describe('the world page', () => {
       return first === undefined ? null : emulation.screenRect(first.markerDrawable_idle);
     });
     expect(drawn?.width).toBeGreaterThan(0);
+  });
+
+  it('places a far POI with the full geodesic solution, as the library gives it', async () => {
+    const { page } = await open('?panel=closed');
+    const user = { latitude: 45.4385, longitude: 10.9924 };
+    const rome = { latitude: 41.9028, longitude: 12.4964 };
+    const metres = await page.evaluate(
+      ([from, to]) => {
+        globalThis.arEmulation?.setUserLocation(from.latitude, from.longitude, 60, 5);
+        const poi = {
+          myId: 1,
+          title: 'Rome',
+          image: 'assets/marker_idle.png',
+          availability: true,
+          ...to,
+        };
+        globalThis.World?.loadPoisFromJsonData([{ ...poi, altitude: 20 }] as never);
+        return globalThis.World?.markerList[0]?.distanceToUser;
+      },
+      [user, rome] as const,
+    );
+    const expected = geodesic.Geodesic.WGS84.Inverse(
+      user.latitude,
+      user.longitude,
+      rome.latitude,
+      rome.longitude,
+    ).s12;
+    expect(metres).toBeCloseTo(expected ?? NaN, 3);
   });
 
   it('warns the host when a place lies beyond 50 km, and still shows the count', async () => {
