@@ -101,7 +101,7 @@ export class ImageLevels {
     return copy;
   }
 
-  /** Makes the levels of `image` now, rather than in the first frame that draws it. */
+  /** Makes the levels of `image` now, ahead of any frame that draws it. */
   prepare(image: DecodedImage): void {
     this.chainOf(image);
   }
