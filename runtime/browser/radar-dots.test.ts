@@ -27,8 +27,11 @@ interface Layer {
   closed: boolean;
 }
 
-/** A radar of `count` dots, with a worker whose answers the test gives, and what got painted. */
-function createRadar(count: number) {
+/**
+ * A radar of `count` dots, with a worker whose answers the test gives, and what got painted;
+ * `later` runs what the dots leave for after the frame (at once, unless a test collects it).
+ */
+function createRadar(count: number, later?: (task: () => void) => void) {
   const { runtime } = createTestRuntime();
   runtime.setUserPosition(user);
   const snapshot = new SceneSnapshot(runtime, new LabelWidths((text) => text.length));
@@ -90,6 +93,7 @@ function createRadar(count: number) {
       return worker;
     },
     () => layersArrived++,
+    later,
   );
   const shown: (Layer | null)[] = [];
   const painter = {
@@ -133,6 +137,17 @@ describe('RadarDots', () => {
     expect(radar.arrived()).toBe(1);
     expect(radar.draw()).toMatchObject({ by: 'worker', dots: offThreadFrom });
     expect(radar.pagePainted).toEqual([]);
+  });
+
+  it('lays out a large scene after the frame, once however many frames come first', () => {
+    const tasks: (() => void)[] = [];
+    const radar = createRadar(offThreadFrom, (task) => tasks.push(task));
+    expect(radar.draw()).toBeNull();
+    radar.addDots(1);
+    radar.draw();
+    expect([tasks.length, radar.jobs.length]).toEqual([1, 0]);
+    tasks[0]?.();
+    expect(radar.jobs.map(({ job }) => job.count)).toEqual([offThreadFrom + 1]);
   });
 
   it('keeps the shown layer until the newer one arrives, one layer at a time', async () => {

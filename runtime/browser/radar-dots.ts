@@ -10,7 +10,9 @@ import type { SceneSnapshot } from './scene-snapshot.ts';
  * From this many dots on, a layer is painted by a worker (when the browser has one): the page
  * keeps the previous layer, or none, for the frame or two until it arrives, instead of spending
  * milliseconds of a frame rasterising (about 4 ms for a thousand dots, 20–30 ms for ten
- * thousand). Smaller layers are painted at once, in the frame that needs them.
+ * thousand). Smaller layers are painted at once, in the frame that needs them. For a scene of
+ * this many entries the dots are also laid out after the frame rather than in it (about 10 ms
+ * for ten thousand), since that layer cannot show in the frame anyway.
  */
 export const offThreadFrom = 500;
 
@@ -38,6 +40,9 @@ export class RadarDots {
    */
   private painting = false;
   private repaint = false;
+  /** A layout left for after the frame is waiting, and whether the frame moved since the last. */
+  private layOutLater = false;
+  private movedSince = false;
   private disposed = false;
   private checkedRevision = -1;
   private pixelRatio = 0;
@@ -52,12 +57,16 @@ export class RadarDots {
 
   /**
    * `startWorker` makes the worker for large layers when the first one is needed; `onLayer` hears
-   * when a layer painted elsewhere has arrived, so that a frame shows it.
+   * when a layer painted elsewhere or after the frame has arrived, so that a frame shows it;
+   * `later` runs a large scene's layout after the frame.
    */
   constructor(
     private readonly makeBitmap: BitmapMaker,
     private readonly startWorker: () => DotLayerWorker | null = () => null,
     private readonly onLayer: () => void = () => undefined,
+    private readonly later: (task: () => void) => void = (task) => {
+      task();
+    },
   ) {}
 
   dispose(): void {
@@ -87,9 +96,19 @@ export class RadarDots {
         cosHeading: 1,
         sinHeading: 0,
       });
-      if (this.layOut(snapshot) || moved) {
-        this.pixelRatio = pixelRatio;
-        this.build();
+      this.movedSince ||= moved;
+      this.pixelRatio = pixelRatio;
+      if (this.worker === null || snapshot.entries.length < offThreadFrom) {
+        this.refresh(snapshot);
+      } else if (!this.layOutLater) {
+        this.layOutLater = true;
+        this.later(() => {
+          this.layOutLater = false;
+          if (this.disposed) return;
+          const shown = this.shownGeneration;
+          this.refresh(snapshot);
+          if (this.shownGeneration !== shown) this.onLayer();
+        });
       }
     }
     if (this.layer === null) return;
@@ -100,6 +119,14 @@ export class RadarDots {
     painter.rotateAbout(frame.centerX, frame.centerY, -frame.heading);
     painter.paintLayer(this.layer, rect);
     painter.unrotate();
+  }
+
+  /** Lays out the dots and asks for a layer when they, or the frame, changed. */
+  private refresh(snapshot: SceneSnapshot): void {
+    if (this.layOut(snapshot) || this.movedSince) {
+      this.movedSince = false;
+      this.build();
+    }
   }
 
   /** Lays out every dot north-up about the centre; returns whether anything differs from the layer. */

@@ -36,11 +36,14 @@ export class SceneRenderer {
     private readonly changed: () => void,
   ) {
     this.snapshot = new SceneSnapshot(core, new LabelWidths(createTextMeasure()));
-    const levels = new ImageLevels(makeBitmap, (task) => setTimeout(task, 0), changed);
+    const afterFrame = (task: () => void): void => {
+      setTimeout(task, 0);
+    };
+    const levels = new ImageLevels(makeBitmap, afterFrame, changed);
     this.levels = levels;
     this.painter = new DrawablePainter(surface.context, core, levels);
     this.cameraPass = new CameraPass(this.painter, this.records);
-    this.radarDots = new RadarDots(makeBitmap, startDotLayerWorker, changed);
+    this.radarDots = new RadarDots(makeBitmap, startDotLayerWorker, changed, afterFrame);
     this.radarPass = new RadarPass(surface.context, core, this.painter, this.radarDots);
   }
 
