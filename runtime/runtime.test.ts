@@ -165,9 +165,12 @@ describe('runtime settings and events', () => {
     }).toThrow('onLocationChanged {} is not a function or null');
   });
 
-  it('refuses options without a clock, a base URL or an image loader', () => {
+  it('refuses options without a clock, a base URL or an image loader, or with a held-image lookup that is no function', () => {
     const clock = createManualClock();
     const baseUrl = 'http://localhost/';
+    expect(() =>
+      createRuntime({ clock, baseUrl, imageLoader: testImageLoader, heldImage: {} } as never),
+    ).toThrow('runtime heldImage {} is not a function or null');
     expect(() => createRuntime({ baseUrl, imageLoader: testImageLoader } as never)).toThrow(
       'runtime clock undefined is not a clock',
     );
