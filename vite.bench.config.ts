@@ -4,8 +4,8 @@ import { defineConfig } from 'vite';
 const root = resolve(import.meta.dirname, 'bench');
 
 /**
- * The benchmark pages that are not part of the site (the peer's view), built apart from it into
- * dist-bench/ so nothing of the peer ever reaches dist/.
+ * The benchmark pages that are not part of the site (the peer's view and the bare load floor),
+ * built apart from it into dist-bench/ so nothing of them ever reaches dist/.
  */
 export default defineConfig({
   root,
@@ -16,7 +16,12 @@ export default defineConfig({
     emptyOutDir: true,
     assetsDir: 'build',
     target: 'es2022',
-    rolldownOptions: { input: { peer: resolve(root, 'peer/index.html') } },
+    rolldownOptions: {
+      input: {
+        peer: resolve(root, 'peer/index.html'),
+        floor: resolve(root, 'floor/index.html'),
+      },
+    },
   },
   logLevel: 'warn',
 });

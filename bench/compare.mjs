@@ -1,6 +1,8 @@
 // Side-by-side figures of our POI view and a peer location-AR library (three.js based), in one
 // headless chromium run: loading N places with one drawn frame, the cost of a frame while the
-// heading turns 1° a frame, the distance refresh, and start-up (first frame, JavaScript bytes).
+// heading turns 1° a frame, the distance refresh, and start-up (first frame, JavaScript bytes);
+// and the same loads on a bare page that only makes the objects (bench/floor/), the floor under
+// our load figures.
 // `node bench/compare.mjs` builds both sites first; SKIP_BUILD=1 reuses dist/ and dist-bench/.
 // Prints a table and writes the figures into docs/PERFORMANCE.md.
 import { execFileSync } from 'node:child_process';
@@ -8,8 +10,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { browserVersion, launchBrowser } from './compare/browser.mjs';
 import { describeMachine } from './compare/machine.mjs';
-import { measureSide, measureStartup } from './compare/measure.mjs';
-import { createRecords } from './compare/places.mjs';
+import { measureFloor, measureSide, measureStartup } from './compare/measure.mjs';
+import { createRecords, user } from './compare/places.mjs';
 import { consoleTable, figuresMarkdown, writeFigures } from './compare/report.mjs';
 import { startServer } from './compare/server.mjs';
 import { ours, peer } from './compare/sides.mjs';
@@ -60,6 +62,7 @@ async function run() {
         const seconds = ((Date.now() - started) / 1000).toFixed(0);
         console.log(`  ${side.name} with ${String(n)} POIs done (${seconds} s)`);
       }
+      entry.floor = await measureFloor(browser, server.origin, user, records, plan.pages);
       results.sizes.push(entry);
     }
     for (const side of [ours, peer]) {

@@ -74,6 +74,34 @@ export async function measureSide(
 }
 
 /**
+ * The bare load floor (bench/floor/) with `records` on `pages` fresh pages: the median ms of
+ * making the objects and drawing one frame, timed as our page's load is.
+ */
+export async function measureFloor(browser, origin, position, records, pages) {
+  const loads = [];
+  for (let index = 0; index < pages; index += 1) {
+    const session = await openFreshPage(browser);
+    try {
+      await session.page.goto(`${origin}/dist-bench/floor/index.html`);
+      await session.page.waitForFunction(() => globalThis.floorBench !== undefined);
+      await session.page.evaluate(() => globalThis.floorBench.ready);
+      loads.push(
+        await session.page.evaluate(
+          ({ user, places }) => globalThis.floorBench.load(user, places),
+          { user: position, places: records },
+        ),
+      );
+      if (session.errors.length > 0) {
+        throw new Error(`floor page failed: ${session.errors.join('; ')}`);
+      }
+    } finally {
+      await session.close();
+    }
+  }
+  return { loadMs: median(loads), loadSamples: loads };
+}
+
+/**
  * From navigation to the end of the first frame that drew the places of `file`, median of
  * `pages` fresh pages, and the JavaScript the first page fetched.
  */

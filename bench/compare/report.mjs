@@ -52,17 +52,21 @@ export function goals(results) {
   const { startup } = results;
   const scripts = startup.ours.scripts;
   const peerScripts = startup.peer.scripts;
-  const check = (goal, value, met) => ({ goal, measured: value, met });
+  const check = (goal, value, met, floor) => ({ goal, measured: value, met, floor });
+  const floor = (n) => results.sizes.find((entry) => entry.n === n)?.floor?.loadMs;
+  const floorText = (n) => (floor(n) === undefined ? undefined : `${ms(floor(n))} ms`);
   return [
     check(
       '1,000 POIs loaded in under 10 ms',
       `${ms(size(1000)?.loadMs)} ms`,
       size(1000)?.loadMs < 10,
+      floorText(1000),
     ),
     check(
       '10,000 POIs loaded in under 100 ms',
       `${ms(size(10000)?.loadMs)} ms`,
       size(10000)?.loadMs < 100,
+      floorText(10000),
     ),
     check(
       'under 8 ms of main-thread task time per frame with 1,000 POIs',
@@ -97,7 +101,9 @@ export function consoleTable(results) {
   const line = (row) =>
     row.map((cell, column) => String(cell).padEnd(widths[column] ?? 0)).join('  ');
   const goalLines = goals(results).map(
-    (goal) => `${goal.met ? 'met   ' : 'MISSED'}  ${goal.goal}: ${goal.measured}`,
+    (goal) =>
+      `${goal.met ? 'met   ' : 'MISSED'}  ${goal.goal}: ${goal.measured}` +
+      (goal.floor === undefined ? '' : ` (bare page: ${goal.floor})`),
   );
   return [line(table[0] ?? header), ...table.slice(1).map(line), '', ...goalLines].join('\n');
 }
@@ -122,6 +128,7 @@ export function figuresMarkdown(results, machine) {
   const goalRows = goals(results).map((goal) => [
     goal.goal,
     goal.measured,
+    goal.floor ?? '–',
     goal.met ? 'met' : '**missed**',
   ]);
   return [
@@ -130,7 +137,7 @@ export function figuresMarkdown(results, machine) {
     '',
     markdownTable(header, rows(results)),
     '',
-    markdownTable(['goal', 'measured (ours)', 'status'], goalRows),
+    markdownTable(['goal', 'measured (ours)', 'bare page (floor)', 'status'], goalRows),
     endMark,
   ].join('\n');
 }
