@@ -176,6 +176,8 @@ window.floorBench = {
       entries.push(new Entry(object, object.locations[0].placement));
     }
     drawFrame(entries, bitmap);
+    // Kept, as a world keeps its markers: objects that died young would cost the collector
+    // nothing, and the floor would leave out the scavenges a real load pays for.
     window.floorMarkers = markers;
     return performance.now() - start;
   },
