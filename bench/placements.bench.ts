@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
-import type { GeoLocation } from '../runtime/interface.ts';
-import { createTestRuntime } from '../runtime/testing.ts';
+import type { GeoLocation } from '../runtime/script-interface.ts';
+import { createTestRuntime } from '../runtime/testing/test-runtime.ts';
 
 const user = { latitude: 47.2687, longitude: 11.3933, altitude: 574, accuracy: 5 };
 /** The next fix: about 11 m north, the size of a walking user's step between two fixes. */

@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
 import type { HostPoiRecord } from '../bridge/host-record.ts';
-import { createTestRuntime } from '../runtime/testing.ts';
-import { createMemoryPageUi } from '../world/memory-page-ui.ts';
+import { createTestRuntime } from '../runtime/testing/test-runtime.ts';
+import { createMemoryPageUi } from '../world/testing/memory-page-ui.ts';
 import { createWorld } from '../world/multiplepois.ts';
 
 const user = { latitude: 47.2687, longitude: 11.3933, altitude: 574, accuracy: 5 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestRuntime } from '../runtime/testing.ts';
+import { createTestRuntime } from '../runtime/testing/test-runtime.ts';
 import {
   sendDetailRequest,
   sendDistanceWarningRequest,

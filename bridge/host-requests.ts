@@ -1,4 +1,4 @@
-import type { ArRuntime } from '../runtime/interface.ts';
+import type { ArRuntime } from '../runtime/script-interface.ts';
 
 /** Every host request starts with this; the runtime hands such navigations to the host. */
 export const hostRequestPrefix = 'architectsdk://aRequestWithParameters?';

@@ -1,4 +1,4 @@
-import type { ArRuntime, LocationChangedHandler } from '../runtime/interface.ts';
+import type { ArRuntime, LocationChangedHandler } from '../runtime/script-interface.ts';
 
 /** The world's handlers for the runtime's two events. */
 export interface WorldEventHandlers {

@@ -8,7 +8,7 @@
  */
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { RuntimeCore } from '../runtime/core.ts';
+import type { RuntimeCore } from '../runtime/runtime-core.ts';
 import {
   emptySpot,
   firstMarkerCentre,

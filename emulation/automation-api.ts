@@ -1,6 +1,6 @@
-import type { LogEntry } from '../runtime/core.ts';
-import type { Orientation, ScreenRect } from '../runtime/browser/types.ts';
-import type { Drawable, UserPosition } from '../runtime/interface.ts';
+import type { LogEntry } from '../runtime/runtime-core.ts';
+import type { Orientation, ScreenRect } from '../runtime/browser/browser-options.ts';
+import type { Drawable, UserPosition } from '../runtime/script-interface.ts';
 import type { PoiFileOutcome } from './poi-file.ts';
 
 /**

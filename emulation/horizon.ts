@@ -1,7 +1,7 @@
-import type { Camera } from '../runtime/browser/camera.ts';
+import type { Camera } from '../runtime/browser/render/camera.ts';
 import { whenIdle } from '../runtime/browser/idle.ts';
-import { makeBitmap } from '../runtime/browser/image-levels.ts';
-import type { BackgroundPainter } from '../runtime/browser/types.ts';
+import { makeBitmap } from '../runtime/browser/images/image-levels.ts';
+import type { BackgroundPainter } from '../runtime/browser/browser-options.ts';
 import { compassMarks } from './compass-marks.ts';
 import { traceGroundGrid } from './ground-grid.ts';
 

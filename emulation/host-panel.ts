@@ -1,4 +1,4 @@
-import type { LogEntry } from '../runtime/core.ts';
+import type { LogEntry } from '../runtime/runtime-core.ts';
 import { appendLine, elementBuilder, showResult, type Make } from './dom-builder.ts';
 import type { EmulatedHost } from './host-actions.ts';
 import panelStyles from './host-panel.css?inline';

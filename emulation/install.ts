@@ -1,4 +1,4 @@
-import type { LogEntry, LogLevel, RuntimeCore } from '../runtime/core.ts';
+import type { LogEntry, LogLevel, RuntimeCore } from '../runtime/runtime-core.ts';
 import { createBrowserRuntime } from '../runtime/browser/browser-runtime.ts';
 import type { ArEmulation } from './automation-api.ts';
 import { EmulatedHost } from './host-actions.ts';

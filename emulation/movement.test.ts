@@ -1,6 +1,6 @@
 import geodesic from 'geographiclib-geodesic';
 import { describe, expect, it } from 'vitest';
-import type { UserPosition } from '../runtime/interface.ts';
+import type { UserPosition } from '../runtime/script-interface.ts';
 import { dragTurn, orientationOf, turn, walk } from './movement.ts';
 
 const wgs84 = geodesic.Geodesic.WGS84;

@@ -1,6 +1,6 @@
 import geodesic from 'geographiclib-geodesic';
-import type { UserPosition } from '../runtime/interface.ts';
-import type { Orientation } from '../runtime/browser/types.ts';
+import type { UserPosition } from '../runtime/script-interface.ts';
+import type { Orientation } from '../runtime/browser/browser-options.ts';
 import { normalizeAzimuth } from '../runtime/geodesy.ts';
 
 /** Looking farther up or down than this turns the view over; the simulated user stops there. */

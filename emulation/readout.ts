@@ -1,5 +1,5 @@
-import type { Orientation } from '../runtime/browser/types.ts';
-import type { UserPosition } from '../runtime/interface.ts';
+import type { Orientation } from '../runtime/browser/browser-options.ts';
+import type { UserPosition } from '../runtime/script-interface.ts';
 
 const compassPoints = ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'];
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Orientation, SensorSink } from '../runtime/browser/types.ts';
-import type { UserPosition } from '../runtime/interface.ts';
+import type { Orientation, SensorSink } from '../runtime/browser/browser-options.ts';
+import type { UserPosition } from '../runtime/script-interface.ts';
 import { SimulatedUser, type Ticker } from './simulated-user.ts';
 
 /** A ticker driven by hand: `tick()` fires every running interval once. */

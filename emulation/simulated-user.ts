@@ -1,5 +1,5 @@
-import type { UserPosition } from '../runtime/interface.ts';
-import type { Orientation, SensorSink, SensorSource } from '../runtime/browser/types.ts';
+import type { UserPosition } from '../runtime/script-interface.ts';
+import type { Orientation, SensorSink, SensorSource } from '../runtime/browser/browser-options.ts';
 import { checkUserPosition } from '../runtime/placements.ts';
 import { checkFinite } from '../runtime/validate.ts';
 import type { UserAction } from './key-bindings.ts';

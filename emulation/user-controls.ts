@@ -1,5 +1,5 @@
-import { fieldOfViewDegrees } from '../runtime/browser/camera.ts';
-import { isSceneTapTarget } from '../runtime/browser/tap-target.ts';
+import { fieldOfViewDegrees } from '../runtime/browser/render/camera.ts';
+import { isSceneTapTarget } from '../runtime/browser/input/tap-target.ts';
 import { actionForKey } from './key-bindings.ts';
 import { dragTurn } from './movement.ts';
 import type { SimulatedUser, Ticker } from './simulated-user.ts';

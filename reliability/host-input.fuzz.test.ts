@@ -5,7 +5,7 @@
  */
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { UserPosition } from '../runtime/interface.ts';
+import type { UserPosition } from '../runtime/script-interface.ts';
 import type { Marker } from '../world/marker.ts';
 import { PoiLoadError } from '../world/poi-errors.ts';
 import { pointAt } from '../world/testing/geo-fixture.ts';

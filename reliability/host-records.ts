@@ -4,7 +4,7 @@
  */
 import fc from 'fast-check';
 import geodesic from 'geographiclib-geodesic';
-import type { UserPosition } from '../runtime/interface.ts';
+import type { UserPosition } from '../runtime/script-interface.ts';
 import { pointAt } from '../world/testing/geo-fixture.ts';
 import * as values from './host-values.ts';
 import { missing, type HostValue, type NumberReading, type PathReading } from './host-values.ts';

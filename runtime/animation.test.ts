@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AnimatableProperty, ImageDrawable } from './interface.ts';
-import { createTestRuntime } from './testing.ts';
+import type { AnimatableProperty, ImageDrawable } from './script-interface.ts';
+import { createTestRuntime } from './testing/test-runtime.ts';
 
 function createScene() {
   const test = createTestRuntime();

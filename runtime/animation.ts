@@ -1,4 +1,4 @@
-import type { Clock } from './core.ts';
+import type { Clock } from './runtime-core.ts';
 import { DrawableBase } from './drawable-base.ts';
 import { easingFunction, type EasingFunction } from './easing.ts';
 import { GeoObjectImpl } from './geo-object.ts';
@@ -7,7 +7,7 @@ import type {
   AnimationGroup,
   PropertyAnimation,
   PropertyAnimationOptions,
-} from './interface.ts';
+} from './script-interface.ts';
 import { checkLive, RuntimeObjectBase, type Registry } from './registry.ts';
 import { checkFinite, checkNonNegative, checkText, describeValue } from './validate.ts';
 

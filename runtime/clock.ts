@@ -1,4 +1,4 @@
-import type { Clock } from './core.ts';
+import type { Clock } from './runtime-core.ts';
 import { addListener, notifyAll } from './listeners.ts';
 import { checkFinite } from './validate.ts';
 

@@ -4,7 +4,7 @@ import type {
   DrawableOptions,
   HorizontalAnchor,
   VerticalAnchor,
-} from './interface.ts';
+} from './script-interface.ts';
 import {
   checkHorizontalAnchor,
   checkVerticalAnchor,

@@ -4,7 +4,7 @@ import type {
   DrawableOptions,
   HorizontalAnchor,
   VerticalAnchor,
-} from './interface.ts';
+} from './script-interface.ts';
 import { checkBoolean, checkColour, checkFinite, checkOneOf, describeValue } from './validate.ts';
 
 const horizontalAnchors: readonly HorizontalAnchor[] = ['left', 'center', 'right'];

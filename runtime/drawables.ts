@@ -9,7 +9,7 @@ import type {
   ImageResource,
   Label,
   LabelOptions,
-} from './interface.ts';
+} from './script-interface.ts';
 import { StyleBook } from './drawable-style.ts';
 import { checkLive, type Registry } from './registry.ts';
 import { checkColour, checkFinite, checkText } from './validate.ts';

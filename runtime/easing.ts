@@ -1,4 +1,4 @@
-import type { Easing } from './interface.ts';
+import type { Easing } from './script-interface.ts';
 import { checkFinite, checkPositive, describeValue } from './validate.ts';
 
 /** Progress 0..1 in, eased progress out; exact at 0 and 1. */

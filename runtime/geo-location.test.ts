@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestRuntime } from './testing.ts';
+import { createTestRuntime } from './testing/test-runtime.ts';
 
 describe('geo locations', () => {
   it.each([

@@ -1,5 +1,5 @@
-import type { Placement } from './core.ts';
-import type { GeoLocation } from './interface.ts';
+import type { Placement } from './runtime-core.ts';
+import type { GeoLocation } from './script-interface.ts';
 import { RuntimeObjectBase, type Registry } from './registry.ts';
 import { checkNumberOrNaN, checkRange } from './validate.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Drawable } from './interface.ts';
-import { createTestRuntime } from './testing.ts';
+import type { Drawable } from './script-interface.ts';
+import { createTestRuntime } from './testing/test-runtime.ts';
 
 function createObjectScene() {
   const test = createTestRuntime();

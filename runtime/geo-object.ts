@@ -6,7 +6,7 @@ import type {
   GeoLocation,
   GeoObject,
   GeoObjectOptions,
-} from './interface.ts';
+} from './script-interface.ts';
 import { checkLive, isLive, RuntimeObjectBase, type Registry } from './registry.ts';
 import { checkBoolean, checkFinite, checkHandler, describeValue } from './validate.ts';
 

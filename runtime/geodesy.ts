@@ -1,5 +1,5 @@
 import geodesic from 'geographiclib-geodesic';
-import type { Placement } from './core.ts';
+import type { Placement } from './runtime-core.ts';
 
 /** A point in degrees and metres; a NaN altitude means "at the user's altitude". */
 export interface GeoPoint {

@@ -1,5 +1,5 @@
-import type { DecodedImage, ImageLoader } from './core.ts';
-import type { LoadState } from './interface.ts';
+import type { DecodedImage, ImageLoader } from './runtime-core.ts';
+import type { LoadState } from './script-interface.ts';
 import { errorMessage } from './logger.ts';
 
 /** One URL's load state and bitmap, shared by every image resource with that URL. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { DecodedImage, ImageLoader } from './core.ts';
-import type { LoadState } from './interface.ts';
-import { createTestRuntime, flushImageLoads } from './testing.ts';
+import type { DecodedImage, ImageLoader } from './runtime-core.ts';
+import type { LoadState } from './script-interface.ts';
+import { createTestRuntime, flushImageLoads } from './testing/test-runtime.ts';
 
 /** A loader that records the URLs asked for and fails those containing "missing". */
 function createRecordingLoader() {

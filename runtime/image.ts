@@ -1,5 +1,5 @@
 import type { ImageCache, ImageEntry } from './image-cache.ts';
-import type { ImageResource, LoadState } from './interface.ts';
+import type { ImageResource, LoadState } from './script-interface.ts';
 import { addListener } from './listeners.ts';
 import { RuntimeObjectBase, type Registry } from './registry.ts';
 import { checkText, describeValue } from './validate.ts';

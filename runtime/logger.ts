@@ -1,5 +1,5 @@
-import type { Clock, LogEntry, LogLevel } from './core.ts';
-import type { Logger } from './interface.ts';
+import type { Clock, LogEntry, LogLevel } from './runtime-core.ts';
+import type { Logger } from './script-interface.ts';
 import { addListener, notifyAll } from './listeners.ts';
 import { checkOneOf, describeValue } from './validate.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestRuntime } from './testing.ts';
+import { createTestRuntime } from './testing/test-runtime.ts';
 
 const london = { latitude: 51.5074, longitude: -0.1278, altitude: 20, accuracy: 5 };
 

@@ -1,7 +1,7 @@
-import type { Placement } from './core.ts';
+import type { Placement } from './runtime-core.ts';
 import { checkCoordinates, type GeoLocationImpl } from './geo-location.ts';
 import { placementFrom, UserFrame } from './geodesy.ts';
-import type { UserPosition } from './interface.ts';
+import type { UserPosition } from './script-interface.ts';
 import { checkNumberOrNaN, describeValue } from './validate.ts';
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { RadarAreaElement } from './interface.ts';
-import { createTestRuntime } from './testing.ts';
+import type { RadarAreaElement } from './script-interface.ts';
+import { createTestRuntime } from './testing/test-runtime.ts';
 
 function createArea(): RadarAreaElement {
   return { getBoundingClientRect: () => ({ left: 0, top: 0, width: 100, height: 100 }) };

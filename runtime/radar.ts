@@ -1,5 +1,5 @@
 import { ImageResourceImpl } from './image.ts';
-import type { ImageResource, Radar, RadarAreaElement } from './interface.ts';
+import type { ImageResource, Radar, RadarAreaElement } from './script-interface.ts';
 import { addListener, notifyAll } from './listeners.ts';
 import { checkLive, type Registry } from './registry.ts';
 import { checkBoolean, checkPositive, checkRange, describeValue } from './validate.ts';

@@ -1,4 +1,4 @@
-import type { RuntimeObject } from './interface.ts';
+import type { RuntimeObject } from './script-interface.ts';
 import { describeValue } from './validate.ts';
 
 /** Value changes kept for `visitValueChanges`; a long animation without a frame starts the log over. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { RuntimeCore } from './core.ts';
-import type { Drawable } from './interface.ts';
-import { createTestRuntime, flushImageLoads } from './testing.ts';
+import type { RuntimeCore } from './runtime-core.ts';
+import type { Drawable } from './script-interface.ts';
+import { createTestRuntime, flushImageLoads } from './testing/test-runtime.ts';
 
 function createCircles() {
   const { runtime } = createTestRuntime();

@@ -1,4 +1,4 @@
-import type { RuntimeOptions } from './core.ts';
+import type { RuntimeOptions } from './runtime-core.ts';
 import { GeoLocationImpl } from './geo-location.ts';
 import { ImageResourceImpl } from './image.ts';
 import { checkHandler, checkText, describeValue } from './validate.ts';

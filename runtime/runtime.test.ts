@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createManualClock } from './clock.ts';
 import { navigationHostChannel } from './host-channel.ts';
 import { createRuntime } from './runtime.ts';
-import { createTestRuntime, testImageLoader } from './testing.ts';
+import { createTestRuntime, testImageLoader } from './testing/test-runtime.ts';
 
 /** One marker-like set of objects: location, image, drawables, object, animations and a group. */
 function createMarker(runtime: ReturnType<typeof createTestRuntime>['runtime']) {

@@ -7,7 +7,7 @@ import type {
   Placement,
   RuntimeCore,
   RuntimeOptions,
-} from './core.ts';
+} from './runtime-core.ts';
 import { CircleImpl, ImageDrawableImpl, LabelImpl } from './drawables.ts';
 import { GeoLocationImpl } from './geo-location.ts';
 import { GeoObjectImpl } from './geo-object.ts';
@@ -34,7 +34,7 @@ import type {
   UserPosition,
   Circle,
   Logger,
-} from './interface.ts';
+} from './script-interface.ts';
 import { errorMessage, RuntimeLog } from './logger.ts';
 import { checkUserPosition, PlacementCache } from './placements.ts';
 import { defaultRadarRange, defaultRangeFor } from './radar-range.ts';

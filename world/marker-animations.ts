@@ -5,7 +5,7 @@ import type {
   ImageDrawable,
   Label,
   PropertyAnimationOptions,
-} from '../runtime/interface.ts';
+} from '../runtime/script-interface.ts';
 
 /** How long the selected image takes to fade in or out, in milliseconds. */
 export const kMarker_AnimationDuration_ChangeDrawable = 500;

@@ -1,4 +1,4 @@
-import type { ArRuntime, GeoLocation, ImageResource } from '../runtime/interface.ts';
+import type { ArRuntime, GeoLocation, ImageResource } from '../runtime/script-interface.ts';
 import { errorText, PoiFieldError, type PoiField } from './poi-errors.ts';
 import type { PoiData } from './poi-data.ts';
 

@@ -1,4 +1,4 @@
-import type { CircleOptions, DrawableOptions, LabelOptions } from '../runtime/interface.ts';
+import type { CircleOptions, DrawableOptions, LabelOptions } from '../runtime/script-interface.ts';
 
 /**
  * How a marker lays out its drawables: the options of the ones every marker makes alike. They

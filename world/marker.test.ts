@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UserPosition } from '../runtime/interface.ts';
+import type { UserPosition } from '../runtime/script-interface.ts';
 import { pointAt } from './testing/geo-fixture.ts';
 import { createPoiRecord, createWorldFixture, innsbruck } from './testing/world-fixture.ts';
 

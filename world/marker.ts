@@ -7,7 +7,7 @@ import type {
   ImageDrawable,
   ImageResource,
   Label,
-} from '../runtime/interface.ts';
+} from '../runtime/script-interface.ts';
 import { buildDeselectGroup, buildSelectGroup } from './marker-animations.ts';
 import {
   availabilityIconOptions,

@@ -1,4 +1,8 @@
-import type { ArRuntime, ImageResource, LocationChangedHandler } from '../runtime/interface.ts';
+import type {
+  ArRuntime,
+  ImageResource,
+  LocationChangedHandler,
+} from '../runtime/script-interface.ts';
 import type { HostPoiRecord } from '../bridge/host-record.ts';
 import {
   sendDetailRequest,

@@ -1,4 +1,4 @@
-import type { RadarAreaElement } from '../runtime/interface.ts';
+import type { RadarAreaElement } from '../runtime/script-interface.ts';
 
 /** Theme swatches of the page's widgets: "c" normal, "e" warning, "f" footer bar. */
 export type Swatch = 'c' | 'e' | 'f';

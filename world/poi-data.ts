@@ -1,4 +1,4 @@
-import type { ImageResource } from '../runtime/interface.ts';
+import type { ImageResource } from '../runtime/script-interface.ts';
 import { parseHostNumber, type HostPoiRecord } from '../bridge/host-record.ts';
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestRuntime } from '../runtime/testing.ts';
-import { createMemoryPageUi } from './memory-page-ui.ts';
+import { createTestRuntime } from '../runtime/testing/test-runtime.ts';
+import { createMemoryPageUi } from './testing/memory-page-ui.ts';
 import { createPoiRadar } from './radar.ts';
 
 function createRadarFixture() {

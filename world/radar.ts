@@ -1,4 +1,4 @@
-import type { ArRuntime } from '../runtime/interface.ts';
+import type { ArRuntime } from '../runtime/script-interface.ts';
 import type { PageUi } from './page-ui.ts';
 
 /** The page element the radar is drawn in, top-left, 100 px square. */

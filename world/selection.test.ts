@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createTestRuntime } from '../runtime/testing.ts';
+import { createTestRuntime } from '../runtime/testing/test-runtime.ts';
 import type { Marker } from './marker.ts';
-import { createMemoryPageUi } from './memory-page-ui.ts';
+import { createMemoryPageUi } from './testing/memory-page-ui.ts';
 import { createWorld } from './multiplepois.ts';
 import { createPoiRecord, createWorldFixture } from './testing/world-fixture.ts';
 

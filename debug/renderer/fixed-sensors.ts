@@ -1,5 +1,9 @@
-import type { UserPosition } from '../../runtime/interface.ts';
-import type { Orientation, SensorSink, SensorSource } from '../../runtime/browser/types.ts';
+import type { UserPosition } from '../../runtime/script-interface.ts';
+import type {
+  Orientation,
+  SensorSink,
+  SensorSource,
+} from '../../runtime/browser/browser-options.ts';
 
 /** A sensor source for the debug page, which can also be turned by hand. */
 export interface FixedSensors extends SensorSource {

@@ -5,10 +5,10 @@
  * sky=0 (no horizon behind the scene), radar=0 (no radar), scene=camera-pixels|radar-pixels|indicator-pixels.
  * The arrow keys turn the camera.
  */
-import type { LogEntry } from '../../runtime/core.ts';
-import type { Drawable, ImageDrawable, UserPosition } from '../../runtime/interface.ts';
+import type { LogEntry } from '../../runtime/runtime-core.ts';
+import type { Drawable, ImageDrawable, UserPosition } from '../../runtime/script-interface.ts';
 import { createBrowserRuntime } from '../../runtime/browser/browser-runtime.ts';
-import type { BrowserRuntime, ScreenRect } from '../../runtime/browser/types.ts';
+import type { BrowserRuntime, ScreenRect } from '../../runtime/browser/browser-options.ts';
 import { paintHorizon } from '../../emulation/horizon.ts';
 import { createFixedSensors } from './fixed-sensors.ts';
 import { createPixelScene, pixelScenes } from './pixel-scenes.ts';

@@ -1,4 +1,4 @@
-import type { ArRuntime, Drawable, UserPosition } from '../../runtime/interface.ts';
+import type { ArRuntime, Drawable, UserPosition } from '../../runtime/script-interface.ts';
 
 /** Tiny fixed scenes for the renderer's pixel tests, on a 200×150 viewport looking north. */
 export type PixelScene = 'camera-pixels' | 'radar-pixels' | 'indicator-pixels';

@@ -7,7 +7,7 @@ import type {
   ImageResource,
   Label,
   UserPosition,
-} from '../../runtime/interface.ts';
+} from '../../runtime/script-interface.ts';
 import { createRandom } from '../seeded-random.mjs';
 
 /** One POI of the debug scene: its object and the drawables tests and benchmarks look at. */

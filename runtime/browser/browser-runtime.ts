@@ -1,19 +1,24 @@
 import { createManualClock } from '../clock.ts';
-import type { RuntimeCore } from '../core.ts';
-import type { UserPosition } from '../interface.ts';
+import type { RuntimeCore } from '../runtime-core.ts';
+import type { UserPosition } from '../script-interface.ts';
 import { errorMessage } from '../logger.ts';
 import { checkUserPosition } from '../placements.ts';
 import { createRuntime } from '../runtime.ts';
 import { describeValue } from '../validate.ts';
 import { animationFrames, FrameLoop } from './frame-loop.ts';
 import { whenIdle } from './idle.ts';
-import { loadDomImage } from './image-loader.ts';
-import { holdPreloadedImages } from './preloaded-images.ts';
-import { RadarArea } from './radar-area.ts';
-import { SceneRenderer } from './scene-renderer.ts';
-import { listenForTaps } from './tap-input.ts';
-import type { BrowserRuntime, BrowserRuntimeOptions, Orientation, SensorSink } from './types.ts';
-import { ViewportCanvas } from './viewport-canvas.ts';
+import { loadDomImage } from './images/image-loader.ts';
+import { holdPreloadedImages } from './images/preloaded-images.ts';
+import { RadarArea } from './radar/radar-area.ts';
+import { SceneRenderer } from './render/scene-renderer.ts';
+import { listenForTaps } from './input/tap-input.ts';
+import type {
+  BrowserRuntime,
+  BrowserRuntimeOptions,
+  Orientation,
+  SensorSink,
+} from './browser-options.ts';
+import { ViewportCanvas } from './render/viewport-canvas.ts';
 
 /**
  * Makes the scene model and brings it to the screen: a clock driven by animation frames, images

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestRuntime } from '../testing.ts';
+import { createTestRuntime } from '../testing/test-runtime.ts';
 import { FrameLoop, type FrameScheduler } from './frame-loop.ts';
 
 /** A scheduler that runs the pending frame when the test says so. */

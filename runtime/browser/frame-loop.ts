@@ -1,5 +1,5 @@
 import type { ManualClock } from '../clock.ts';
-import type { RuntimeCore } from '../core.ts';
+import type { RuntimeCore } from '../runtime-core.ts';
 
 /** The animation-frame seam; the browser's `requestAnimationFrame`, or a hand-driven one in tests. */
 export interface FrameScheduler {

@@ -1,5 +1,5 @@
 import geodesic from 'geographiclib-geodesic';
-import type { UserPosition } from '../../runtime/interface.ts';
+import type { UserPosition } from '../../runtime/script-interface.ts';
 
 /**
  * The point `metres` along the WGS84 geodesic from `from` at `azimuth` degrees, as record fields;

@@ -1,8 +1,8 @@
-import type { UserPosition } from '../../runtime/interface.ts';
-import { createTestRuntime } from '../../runtime/testing.ts';
+import type { UserPosition } from '../../runtime/script-interface.ts';
+import { createTestRuntime } from '../../runtime/testing/test-runtime.ts';
 import type { HostPoiRecord } from '../../bridge/host-record.ts';
 import type { Marker } from '../marker.ts';
-import { createMemoryPageUi } from '../memory-page-ui.ts';
+import { createMemoryPageUi } from './memory-page-ui.ts';
 import { createWorld } from '../multiplepois.ts';
 
 /** The user stands in Innsbruck's old town unless a test says otherwise. */

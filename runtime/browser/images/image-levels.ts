@@ -1,0 +1,205 @@
+import type { DecodedImage } from '../../runtime-core.ts';
+
+/** Levels stop halving below this height (device pixels). */
+const smallestLevel = 8;
+/** Exact-size copies are made for images drawn up to this tall (device pixels); taller ones are filtered. */
+export const maxCopyHeight = 256;
+/** Pixels of copies kept per image (8 MB); past it they are dropped and made again as needed. */
+const copyPixelsPerImage = 2_000_000;
+/**
+ * Exact copies made in one frame at most. A first frame with many markers at many distances
+ * would otherwise make dozens (each a canvas and a bitmap); past this, images are filtered from
+ * their nearest level, and the frames that follow make the rest a few at a time.
+ */
+export const copiesPerFrame = 4;
+/**
+ * Draws of images from themselves, in one frame, that cost about as much as making a chain (a few
+ * milliseconds in software): past this many, a frame makes the chains it needs at once.
+ */
+export const sourceDrawsPerChain = 100;
+
+interface Level {
+  readonly source: CanvasImageSource;
+  readonly width: number;
+  readonly height: number;
+}
+
+interface Chain {
+  readonly levels: Level[];
+  /** Exact-size copies by height. */
+  copies: (CanvasImageSource | undefined)[];
+  copyPixels: number;
+}
+
+/**
+ * Prepared copies of each bitmap for drawing it small. In a software-rasterised canvas, filtering
+ * a 320 px marker down to 25 px costs more than all the script of a frame, and every marker does
+ * it every frame. So each image gets a mip chain (halving copies, made once with high-quality
+ * filtering) and, for each height it is drawn at, an exact copy made from the nearest level, which
+ * a frame blits pixel for pixel without filtering. A marker keeps its size while the user turns,
+ * so the copies are made once and reused. Everything hangs off the decoded image weakly and goes
+ * when the image cache lets the image go.
+ *
+ * A chain costs a few milliseconds per image, so a frame that draws images without one a few
+ * times filters them from the images themselves and leaves the chains to `later`, and `ready`
+ * then asks for a frame; past `sourceDrawsPerChain` such draws, the frame makes them at once.
+ * `prepare` makes one at once, for a caller that is idle anyway.
+ */
+export class ImageLevels {
+  /** Each image's chain; null while it waits to be made. */
+  private readonly chains = new WeakMap<DecodedImage, Chain | null>();
+  /** This frame's draws of images from themselves. */
+  private sourceDraws = 0;
+  private copiesLeft = copiesPerFrame;
+  private copiesWanted = false;
+
+  constructor(
+    private readonly makeBitmap: BitmapMaker,
+    private readonly later: (task: () => void) => void,
+    private readonly ready: () => void,
+  ) {}
+
+  /** Starts a frame's allowance of new exact copies. */
+  beginFrame(): void {
+    this.copiesLeft = copiesPerFrame;
+    this.copiesWanted = false;
+    this.sourceDraws = 0;
+  }
+
+  /** Whether the frame asked for copies past its allowance, so another frame should follow. */
+  get copiesPending(): boolean {
+    return this.copiesWanted;
+  }
+
+  /** The width of the exact copy `height` device pixels tall: the image's aspect, rounded. */
+  copyWidth(image: DecodedImage, height: number): number {
+    return Math.max(1, Math.round((height * image.width) / image.height));
+  }
+
+  /**
+   * A copy of `image` exactly `height` device pixels tall (up to `maxCopyHeight`) and `copyWidth`
+   * wide, or undefined when the image has no chain yet or the frame has made its share of copies.
+   */
+  exact(image: DecodedImage, height: number): CanvasImageSource | undefined {
+    const chain = this.chains.get(image);
+    if (chain == null) return undefined;
+    const known = chain.copies[height];
+    if (known !== undefined) return known;
+    if (this.copiesLeft === 0) {
+      this.copiesWanted = true;
+      return undefined;
+    }
+    this.copiesLeft--;
+    const width = this.copyWidth(image, height);
+    if (chain.copyPixels + width * height > copyPixelsPerImage) {
+      chain.copies = [];
+      chain.copyPixels = 0;
+    }
+    const copy = this.scaled(this.levelFor(chain, height), width, height);
+    chain.copies[height] = copy;
+    chain.copyPixels += width * height;
+    return copy;
+  }
+
+  /** Makes the levels of `image` now, ahead of any frame that draws it. */
+  prepare(image: DecodedImage): void {
+    this.chainOf(image);
+  }
+
+  /**
+   * The smallest level of `image` at least `height` device pixels tall, for filtered drawing; the
+   * image itself while it has no chain.
+   */
+  pick(image: DecodedImage, height: number): CanvasImageSource {
+    const chain = this.chainFor(image);
+    return chain === undefined ? (image.source as CanvasImageSource) : this.levelFor(chain, height);
+  }
+
+  /**
+   * The chain of `image` for a draw, or undefined while it waits to be made (asked for here the
+   * first time); made at once for the draw past `sourceDrawsPerChain` in a frame.
+   */
+  private chainFor(image: DecodedImage): Chain | undefined {
+    const chain = this.chains.get(image);
+    if (chain != null) return chain;
+    if (++this.sourceDraws > sourceDrawsPerChain) return this.chainOf(image);
+    if (chain === undefined) {
+      this.chains.set(image, null);
+      this.later(() => {
+        this.chainOf(image);
+        this.ready();
+      });
+    }
+    return undefined;
+  }
+
+  private levelFor(chain: Chain, height: number): CanvasImageSource {
+    const { levels } = chain;
+    let index = 0;
+    while (index + 1 < levels.length && (levels[index + 1]?.height ?? 0) >= height) index++;
+    const level = levels[index] ?? levels[0];
+    if (level === undefined) throw new Error('an image chain has no levels');
+    return level.source;
+  }
+
+  private chainOf(image: DecodedImage): Chain {
+    let chain = this.chains.get(image);
+    if (chain == null) {
+      chain = { levels: this.build(image), copies: [], copyPixels: 0 };
+      this.chains.set(image, chain);
+    }
+    return chain;
+  }
+
+  private build(image: DecodedImage): Level[] {
+    let previous: Level = {
+      source: image.source as CanvasImageSource,
+      width: image.width,
+      height: image.height,
+    };
+    const levels = [previous];
+    while (previous.height / 2 >= smallestLevel && previous.width > 1) {
+      const width = Math.ceil(previous.width / 2);
+      const height = Math.ceil(previous.height / 2);
+      previous = { source: this.scaled(previous.source, width, height), width, height };
+      levels.push(previous);
+    }
+    return levels;
+  }
+
+  private scaled(source: CanvasImageSource, width: number, height: number): CanvasImageSource {
+    return this.makeBitmap(width, height, (context) => {
+      context.imageSmoothingQuality = 'high';
+      context.drawImage(source, 0, 0, width, height);
+    });
+  }
+}
+
+/** Makes a bitmap of `width` × `height` device pixels painted by `paint`, synchronously. */
+export type BitmapMaker = (
+  width: number,
+  height: number,
+  paint: (context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D) => void,
+) => CanvasImageSource;
+
+/**
+ * Paints on an OffscreenCanvas and takes its ImageBitmap: drawing a bitmap costs a canvas nothing
+ * extra, while drawing another canvas makes it take a snapshot of that canvas each time.
+ */
+export const makeBitmap: BitmapMaker = (width, height, paint) => {
+  const noContext = 'this browser gives no 2D context for drawing off screen';
+  if (typeof OffscreenCanvas === 'function') {
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error(noContext);
+    paint(context);
+    return canvas.transferToImageBitmap();
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error(noContext);
+  paint(context);
+  return canvas;
+};

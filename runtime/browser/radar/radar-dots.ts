@@ -1,0 +1,277 @@
+import type { DotLayerWorker } from './dot-layer-worker.ts';
+import { dotStride as stride, paintDots, type DotJob } from './dot-paint.ts';
+import { createRect } from '../render/drawable-layout.ts';
+import type { DrawablePainter } from '../render/drawable-painter.ts';
+import type { BitmapMaker } from '../images/image-levels.ts';
+import { createRadarFrame, radarPoint, type RadarFrame } from './radar-geometry.ts';
+import type { SceneSnapshot } from '../render/scene-snapshot.ts';
+
+/**
+ * From this many dots on, a layer is painted by a worker (when the browser has one): the page
+ * keeps the previous layer, or none, for the frame or two until it arrives, instead of spending
+ * milliseconds of a frame rasterising (about 4 ms for a thousand dots, 20–30 ms for ten
+ * thousand). Smaller layers are painted at once, in the frame that needs them. For a scene of
+ * this many entries the dots are also laid out after the frame rather than in it (about 10 ms
+ * for ten thousand), since that layer cannot show in the frame anyway.
+ */
+export const offThreadFrom = 500;
+
+/**
+ * The radar's circles (its dots), drawn north-up into a bitmap and turned with the heading as one
+ * image every frame: a radar of thousands of dots costs a frame one blit while the user turns,
+ * instead of thousands of antialiased fills. Circles look the same turned, so this is the dots
+ * drawn in place; other radar drawables are drawn per frame on top (see RadarPass). When the scene
+ * changes, the dots are laid out again and compared with the layer's: most changes (a marker's
+ * fade, say) leave the radar as it was, and the layer is then kept.
+ */
+export class RadarDots {
+  private layer: CanvasImageSource | null = null;
+  /** Half the layer's side, CSS pixels: the farthest dot's reach from the centre. */
+  private half = 0;
+  /** Counts the layers asked for; a worker's layer is shown only if it is newer than the shown one. */
+  private generation = 0;
+  private shownGeneration = 0;
+  /** Undefined until a large layer first needs it; null where there is none. */
+  private worker: DotLayerWorker | null | undefined;
+  /**
+   * One layer at a time is out with the worker; one asked for meanwhile waits for it and is then
+   * painted from the dots as they are by then, so a radar that changes every frame never queues
+   * up work the worker would only finish for nothing.
+   */
+  private painting = false;
+  private repaint = false;
+  /** A layout left for after the frame is waiting, and whether the frame moved since the last. */
+  private layOutLater = false;
+  private movedSince = false;
+  private disposed = false;
+  private checkedRevision = -1;
+  private pixelRatio = 0;
+  private dots = new Float64Array(0);
+  private colours: string[] = [];
+  private count = 0;
+  private nextDots = new Float64Array(0);
+  private nextColours: string[] = [];
+  private readonly northUp = createRadarFrame();
+  private readonly point = { x: 0, y: 0 };
+  private readonly rect = createRect();
+
+  /**
+   * `startWorker` makes the worker for large layers when the first one is needed; `onLayer` hears
+   * when a layer painted elsewhere or after the frame has arrived, so that a frame shows it;
+   * `later` runs a large scene's layout after the frame.
+   */
+  constructor(
+    private readonly makeBitmap: BitmapMaker,
+    private readonly startWorker: () => DotLayerWorker | null = () => null,
+    private readonly onLayer: () => void = () => undefined,
+    private readonly later: (task: () => void) => void = (task) => {
+      task();
+    },
+  ) {}
+
+  dispose(): void {
+    this.disposed = true;
+    this.worker?.dispose();
+    this.worker = null;
+  }
+
+  draw(
+    painter: DrawablePainter,
+    snapshot: SceneSnapshot,
+    frame: RadarFrame,
+    pixelRatio: number,
+  ): void {
+    const { northUp } = this;
+    const moved =
+      northUp.size !== frame.size ||
+      northUp.radius !== frame.radius ||
+      northUp.range !== frame.range ||
+      this.pixelRatio !== pixelRatio;
+    if (moved || this.checkedRevision !== snapshot.radarRevision) {
+      this.checkedRevision = snapshot.radarRevision;
+      Object.assign(northUp, frame, {
+        centerX: 0,
+        centerY: 0,
+        heading: 0,
+        cosHeading: 1,
+        sinHeading: 0,
+      });
+      this.movedSince ||= moved;
+      this.pixelRatio = pixelRatio;
+      if (this.worker === null || snapshot.entries.length < offThreadFrom) {
+        this.refresh(snapshot);
+      } else if (!this.layOutLater) {
+        this.layOutLater = true;
+        this.later(() => {
+          this.layOutLater = false;
+          if (this.disposed) return;
+          const shown = this.shownGeneration;
+          this.refresh(snapshot);
+          if (this.shownGeneration !== shown) this.onLayer();
+        });
+      }
+    }
+    if (this.layer === null) return;
+    const { rect, half } = this;
+    rect.left = -half;
+    rect.top = -half;
+    rect.width = rect.height = 2 * half;
+    painter.rotateAbout(frame.centerX, frame.centerY, -frame.heading);
+    painter.paintLayer(this.layer, rect);
+    painter.unrotate();
+  }
+
+  /** Lays out the dots and asks for a layer when they, or the frame, changed. */
+  private refresh(snapshot: SceneSnapshot): void {
+    if (this.layOut(snapshot) || this.movedSince) {
+      this.movedSince = false;
+      this.build();
+    }
+  }
+
+  /** Lays out every dot north-up about the centre; returns whether anything differs from the layer. */
+  private layOut(snapshot: SceneSnapshot): boolean {
+    const { northUp, point, rect, nextColours } = this;
+    let next = this.nextDots;
+    let count = 0;
+    const entries = snapshot.entries;
+    for (let at = 0; at < entries.length; at++) {
+      const entry = entries[at];
+      if (entry === undefined) continue;
+      const list = entry.radar;
+      const drawables = list.drawables;
+      const shown = drawables.length;
+      if (shown === list.radarOthers) continue;
+      if (!radarPoint(northUp, entry.east, entry.north, entry.distance, point)) continue;
+      for (let index = 0; index < shown; index++) {
+        const drawable = drawables[index];
+        if (drawable?.kind !== 'circle') continue;
+        list.layout(index, point.x, point.y, northUp.size, rect);
+        const base = count * stride;
+        if (base + stride > next.length) next = this.nextDots = grown(next, base + stride);
+        next[base] = rect.left;
+        next[base + 1] = rect.top;
+        next[base + 2] = rect.width;
+        next[base + 3] = rect.height;
+        next[base + 4] = list.opacity(index);
+        nextColours[count] = drawable.fillColor;
+        count++;
+      }
+    }
+    nextColours.length = count;
+    if (
+      count === this.count &&
+      sameNumbers(next, this.dots, count * stride) &&
+      sameItems(nextColours, this.colours)
+    ) {
+      return false;
+    }
+    this.nextDots = this.dots;
+    this.dots = next;
+    this.nextColours = this.colours;
+    this.colours = nextColours;
+    this.count = count;
+    return true;
+  }
+
+  private build(): void {
+    const { dots, count, pixelRatio } = this;
+    const generation = ++this.generation;
+    if (count === 0) {
+      this.show(null, 0, generation);
+      return;
+    }
+    let reach = 0;
+    for (let at = 0; at < count * stride; at += stride) {
+      const left = dots[at] as number;
+      const top = dots[at + 1] as number;
+      reach = Math.max(
+        reach,
+        -left,
+        -top,
+        left + (dots[at + 2] as number),
+        top + (dots[at + 3] as number),
+      );
+    }
+    const half = reach + 1;
+    const side = Math.ceil(2 * half * pixelRatio);
+    const job: DotJob = { dots, colours: this.colours, count, half, pixelRatio, side };
+    if (count >= offThreadFrom) {
+      if (this.worker === undefined) this.worker = this.startWorker();
+      const worker = this.worker;
+      if (worker !== null) {
+        if (this.painting) {
+          this.repaint = true;
+          return;
+        }
+        this.painting = true;
+        // The worker takes its copy of the numbers along; the dots here are laid out again meanwhile.
+        const copy = { ...job, dots: dots.slice(0, count * stride), colours: job.colours.slice() };
+        worker.paint(copy).then(
+          (bitmap) => {
+            this.painted(generation, bitmap, half);
+          },
+          () => {
+            if (this.worker === worker) this.worker = null;
+            this.painted(generation, null, half);
+          },
+        );
+        return;
+      }
+    }
+    this.show(this.paintNow(job), half, generation);
+  }
+
+  /** A worker's answer: shown when newer than the shown layer; then a layer asked for meanwhile. */
+  private painted(generation: number, bitmap: ImageBitmap | null, half: number): void {
+    this.painting = false;
+    if (this.disposed) {
+      bitmap?.close();
+      return;
+    }
+    if (bitmap !== null && generation > this.shownGeneration) {
+      this.show(bitmap, half, generation);
+      this.onLayer();
+    } else {
+      bitmap?.close();
+      // The worker failed: the layer is painted here, from the dots as they are now.
+      if (bitmap === null && generation > this.shownGeneration) this.repaint = true;
+    }
+    if (this.repaint) {
+      this.repaint = false;
+      const shown = this.shownGeneration;
+      this.build();
+      if (this.shownGeneration !== shown) this.onLayer();
+    }
+  }
+
+  private show(layer: CanvasImageSource | null, half: number, generation: number): void {
+    this.layer = layer;
+    this.half = half;
+    this.shownGeneration = generation;
+  }
+
+  private paintNow(job: DotJob): CanvasImageSource {
+    return this.makeBitmap(job.side, job.side, (context) => {
+      paintDots(context, job);
+    });
+  }
+}
+
+/** A copy of `array` with room for at least `length` numbers. */
+function grown(array: Float64Array, length: number): Float64Array<ArrayBuffer> {
+  const copy = new Float64Array(Math.max(length, 2 * array.length));
+  copy.set(array);
+  return copy;
+}
+
+function sameNumbers(a: Float64Array, b: Float64Array, length: number): boolean {
+  for (let index = 0; index < length; index++) if (a[index] !== b[index]) return false;
+  return true;
+}
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
+  return true;
+}

@@ -1,0 +1,108 @@
+import type { RuntimeCore } from '../../runtime-core.ts';
+import { createRect } from '../render/drawable-layout.ts';
+import type { DrawablePainter } from '../render/drawable-painter.ts';
+import { createRadarFrame, northPlacement, radarFrame, radarPoint } from './radar-geometry.ts';
+import type { RadarDots } from './radar-dots.ts';
+import type { SceneEntry } from '../render/scene-entry.ts';
+import type { SceneSnapshot } from '../render/scene-snapshot.ts';
+import type { ScreenRect } from '../browser-options.ts';
+
+const fieldOfViewFill = 'rgba(255, 255, 255, 0.16)';
+const radiansPerDegree = Math.PI / 180;
+
+/**
+ * Draws the radar in its area: the background scaled to the area, a faint wedge for the camera's
+ * field of view, the north indicator turned with the heading, and each object's radar drawables at
+ * its bearing and distance. The radar is heading-up (the view direction points to the top) and
+ * clipped to its area; objects beyond the range are left out. Circles come from a cached layer
+ * (RadarDots) and lie under the other radar drawables, which are drawn one by one.
+ */
+export class RadarPass {
+  private readonly frame = createRadarFrame();
+  private readonly point = { x: 0, y: 0 };
+  private readonly north = { x: 0, y: 0, angle: 0 };
+  private readonly rect = createRect();
+
+  constructor(
+    private readonly context: CanvasRenderingContext2D,
+    private readonly core: RuntimeCore,
+    private readonly painter: DrawablePainter,
+    private readonly dots: RadarDots,
+  ) {}
+
+  draw(
+    snapshot: SceneSnapshot,
+    area: ScreenRect,
+    heading: number,
+    fieldOfView: number,
+    pixelRatio: number,
+  ): void {
+    const { context, core, painter, rect, point } = this;
+    const radar = core.radar;
+    const frame = radarFrame(area, radar, core.radarRange(), heading, this.frame);
+    context.save();
+    context.beginPath();
+    context.rect(area.left, area.top, area.width, area.height);
+    context.clip();
+
+    const background = radar.background === null ? undefined : core.decodedImage(radar.background);
+    if (background !== undefined) {
+      copyRect(area, rect);
+      painter.paintBitmap(background, rect, 1);
+    }
+
+    const halfView = (fieldOfView / 2) * radiansPerDegree;
+    painter.paintWedge(
+      frame.centerX,
+      frame.centerY,
+      frame.radius,
+      -Math.PI / 2 - halfView,
+      -Math.PI / 2 + halfView,
+      fieldOfViewFill,
+    );
+
+    const north =
+      radar.northIndicator === null ? undefined : core.decodedImage(radar.northIndicator);
+    if (north !== undefined) {
+      // The north image is drawn at the background's scale, so art made to the background's size lines up.
+      const scaleX = area.width / (background?.width ?? north.width);
+      const scaleY = area.height / (background?.height ?? north.height);
+      northPlacement(frame, radar, this.north);
+      rect.width = north.width * scaleX;
+      rect.height = north.height * scaleY;
+      rect.left = -rect.width / 2;
+      rect.top = -rect.height / 2;
+      painter.rotateAbout(this.north.x, this.north.y, this.north.angle);
+      painter.paintBitmap(north, rect, 1);
+      painter.unrotate();
+    }
+
+    this.dots.draw(painter, snapshot, frame, pixelRatio);
+    const entries = snapshot.entries;
+    for (let at = 0; at < entries.length; at++) {
+      const entry = entries[at] as SceneEntry;
+      const list = entry.radar;
+      if (list.radarOthers === 0) continue;
+      if (!radarPoint(frame, entry.east, entry.north, entry.distance, point)) continue;
+      for (let index = 0; index < list.drawables.length; index++) {
+        const drawable = list.drawables[index];
+        if (drawable === undefined || drawable.kind === 'circle') continue;
+        list.layout(index, point.x, point.y, frame.size, rect);
+        painter.paint(drawable, rect, list.opacity(index));
+      }
+    }
+    painter.flush();
+    context.restore();
+    painter.forget();
+  }
+}
+
+function copyRect(
+  from: ScreenRect,
+  to: { left: number; top: number; width: number; height: number },
+): void {
+  to.left = from.left;
+  to.top = from.top;
+  to.width = from.width;
+  to.height = from.height;
+}

@@ -1,0 +1,247 @@
+import type { DecodedImage, RuntimeCore } from '../../runtime-core.ts';
+import type { ImageDrawable } from '../../script-interface.ts';
+import type { MutableRect } from './drawable-layout.ts';
+import { circlesPerPath } from '../radar/dot-paint.ts';
+import { clampedOpacity, type AnyDrawable } from './drawable-size.ts';
+import { maxCopyHeight, type ImageLevels } from '../images/image-levels.ts';
+import { fontSizePerLineHeight, labelFont, referenceFontSize } from './label-text.ts';
+import { paintPlaceholder } from '../images/placeholder.ts';
+
+/** Either kind of 2D context; the painter uses what both have. */
+export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/**
+ * Paints drawables into a 2D context in CSS pixels. Canvas state changes and fills cost more than
+ * the shapes, so it keeps the last opacity and colour it set and skips repeats, gathers runs of
+ * circles of one colour and opacity into one path and one fill, blits images from copies made at
+ * their drawn size (see ImageLevels), and draws every label with one font scaled by the
+ * transform rather than setting a font per label. Call `flush` when a pass ends.
+ */
+export class DrawablePainter {
+  /** Circles gathered into the current path, waiting for one fill. */
+  private pendingCircles = 0;
+  private alpha = -1;
+  private fill = '';
+  private pixelRatio = 1;
+  private smoothing = true;
+  // The current base transform (rotation about an origin) in device pixels.
+  private a = 1;
+  private b = 0;
+  private c = 0;
+  private d = 1;
+  private e = 0;
+  private f = 0;
+
+  constructor(
+    private readonly context: Context2D,
+    private readonly core: RuntimeCore,
+    private readonly levels: ImageLevels,
+  ) {}
+
+  /** Puts the context into the painter's known state; call after anyone else drew on it. */
+  reset(pixelRatio: number): void {
+    const { context } = this;
+    this.pendingCircles = 0;
+    this.pixelRatio = pixelRatio;
+    this.forget();
+    context.font = labelFont;
+    context.textBaseline = 'middle';
+    context.textAlign = 'left';
+    context.imageSmoothingEnabled = this.smoothing = true;
+    context.imageSmoothingQuality = 'low';
+    this.unrotate();
+  }
+
+  /** Forgets the opacity and colour it set, after a `restore()` or a foreign paint changed them. */
+  forget(): void {
+    this.flush();
+    this.alpha = -1;
+    this.fill = '';
+  }
+
+  /** Later paints are turned by `angle` radians clockwise about (`x`, `y`), given relative to it. */
+  rotateAbout(x: number, y: number, angle: number): void {
+    this.flush();
+    const ratio = this.pixelRatio;
+    const cos = Math.cos(angle) * ratio;
+    const sin = Math.sin(angle) * ratio;
+    this.setBase(cos, sin, -sin, cos, x * ratio, y * ratio);
+  }
+
+  unrotate(): void {
+    this.flush();
+    const ratio = this.pixelRatio;
+    this.setBase(ratio, 0, 0, ratio, 0, 0);
+  }
+
+  /** Paints `drawable` filling `rect` (already laid out and scaled) at `opacity` (0..1). */
+  paint(drawable: AnyDrawable, rect: MutableRect, opacity: number): void {
+    if (drawable.kind === 'circle') {
+      this.queueCircle(drawable.fillColor, opacity, rect);
+      return;
+    }
+    this.flush();
+    this.setAlpha(opacity);
+    switch (drawable.kind) {
+      case 'imageDrawable':
+        this.paintImage(drawable, rect);
+        return;
+      case 'label':
+        this.paintText(drawable.text, drawable.textColor, rect);
+        return;
+    }
+  }
+
+  /** Fills the circles gathered so far. */
+  flush(): void {
+    if (this.pendingCircles === 0) return;
+    this.pendingCircles = 0;
+    this.context.fill();
+  }
+
+  private queueCircle(colour: string, alpha: number, rect: MutableRect): void {
+    const { context } = this;
+    if (
+      this.pendingCircles >= circlesPerPath ||
+      (this.pendingCircles > 0 && (colour !== this.fill || alpha !== this.alpha))
+    ) {
+      this.flush();
+    }
+    if (this.pendingCircles === 0) {
+      this.setAlpha(alpha);
+      this.setFill(colour);
+      context.beginPath();
+    }
+    const radius = rect.width / 2;
+    const x = rect.left + radius;
+    const y = rect.top + rect.height / 2;
+    context.moveTo(x + radius, y);
+    context.arc(x, y, radius, 0, 2 * Math.PI);
+    this.pendingCircles++;
+  }
+
+  /** Paints a decoded bitmap (a radar image) into `rect`. */
+  paintBitmap(image: DecodedImage, rect: MutableRect, opacity: number): void {
+    this.flush();
+    this.setAlpha(clampedOpacity(opacity));
+    this.drawLevel(image, rect);
+  }
+
+  /** Paints a prepared bitmap (a cached layer) into `rect`, filtered, since it may be turned. */
+  paintLayer(source: CanvasImageSource, rect: MutableRect): void {
+    this.flush();
+    this.setAlpha(1);
+    this.setSmoothing(true);
+    this.context.drawImage(source, rect.left, rect.top, rect.width, rect.height);
+  }
+
+  /** A filled circular sector about (`x`, `y`), from `start` to `end` radians clockwise from the +x axis. */
+  paintWedge(
+    x: number,
+    y: number,
+    radius: number,
+    start: number,
+    end: number,
+    colour: string,
+  ): void {
+    const { context } = this;
+    this.flush();
+    this.setAlpha(1);
+    this.setFill(colour);
+    context.beginPath();
+    context.moveTo(x, y);
+    context.arc(x, y, radius, start, end);
+    context.closePath();
+    context.fill();
+  }
+
+  private paintImage(drawable: ImageDrawable, rect: MutableRect): void {
+    const decoded = this.core.decodedImage(drawable.image);
+    if (decoded !== undefined) {
+      this.drawLevel(decoded, rect);
+    } else if (drawable.image.state === 'failed') {
+      paintPlaceholder(this.context, rect);
+      this.fill = '';
+    }
+  }
+
+  /**
+   * An unturned image lands on whole device pixels from an exact-size copy, unfiltered; a turned
+   * or very large one, or one whose copy a later frame will make, is filtered from the nearest
+   * mip level.
+   */
+  private drawLevel(image: DecodedImage, rect: MutableRect): void {
+    const { context, pixelRatio } = this;
+    const height = Math.round(rect.height * pixelRatio);
+    if (this.b === 0 && height <= maxCopyHeight) {
+      if (height < 1) return;
+      const copy = this.levels.exact(image, height);
+      if (copy !== undefined) {
+        const width = this.levels.copyWidth(image, height);
+        this.setSmoothing(false);
+        context.drawImage(
+          copy,
+          Math.round(rect.left * pixelRatio) / pixelRatio,
+          Math.round(rect.top * pixelRatio) / pixelRatio,
+          width / pixelRatio,
+          height / pixelRatio,
+        );
+        return;
+      }
+    }
+    this.setSmoothing(true);
+    context.drawImage(
+      this.levels.pick(image, rect.height * pixelRatio),
+      rect.left,
+      rect.top,
+      rect.width,
+      rect.height,
+    );
+  }
+
+  private paintText(text: string, colour: string, rect: MutableRect): void {
+    const scale = (rect.height * fontSizePerLineHeight) / referenceFontSize;
+    const x = rect.left;
+    const y = rect.top + rect.height / 2;
+    const { a, b, c, d } = this;
+    this.setFill(colour);
+    this.context.setTransform(
+      a * scale,
+      b * scale,
+      c * scale,
+      d * scale,
+      a * x + c * y + this.e,
+      b * x + d * y + this.f,
+    );
+    this.context.fillText(text, 0, 0);
+    this.context.setTransform(a, b, c, d, this.e, this.f);
+  }
+
+  private setBase(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.e = e;
+    this.f = f;
+    this.context.setTransform(a, b, c, d, e, f);
+  }
+
+  private setSmoothing(smoothing: boolean): void {
+    if (smoothing === this.smoothing) return;
+    this.smoothing = smoothing;
+    this.context.imageSmoothingEnabled = smoothing;
+  }
+
+  private setAlpha(alpha: number): void {
+    if (alpha === this.alpha) return;
+    this.alpha = alpha;
+    this.context.globalAlpha = alpha;
+  }
+
+  private setFill(colour: string): void {
+    if (colour === this.fill) return;
+    this.fill = colour;
+    this.context.fillStyle = colour;
+  }
+}

@@ -1,0 +1,77 @@
+import type { GeoObject } from '../../script-interface.ts';
+import { DrawableList } from './drawable-list.ts';
+import { createRect, unionRect, type MutableRect } from './drawable-layout.ts';
+import type { AnyDrawable } from './drawable-size.ts';
+
+/**
+ * One location of one object, as the frames of one scene structure draw it. Fields are declared
+ * and assigned in the constructor: a first frame makes one entry per object, and as class fields
+ * each would be a property definition on every new entry. The placement's numbers start unset
+ * (NaN), fractional like the values they will hold: started as 0, each field would change its
+ * representation at the first placement, and thousands of entries would migrate to the new shape.
+ */
+export class SceneEntry {
+  declare object: GeoObject;
+  declare renderingOrder: number;
+  declare east: number;
+  declare north: number;
+  declare up: number;
+  declare distance: number;
+  /** Pixels per drawable unit, and the viewport it was worked out for. */
+  declare unit: number;
+  declare unitWidth: number;
+  declare unitHeight: number;
+  declare readonly camera: DrawableList;
+  declare readonly radar: DrawableList;
+  /** The union of the camera drawables' rectangles around the anchor point, in units (y down); culls the entry in one test. */
+  declare readonly extent: MutableRect;
+  /** The object's indicator, when it has one to show; shared by the object's entries. */
+  declare indicator: IndicatorTarget | null;
+  /** Where the entry stood in the drawing order last time; the next sort starts from there. */
+  declare rank: number;
+  /** The object's next entry (another of its locations), so a change to the object reaches all of them. */
+  declare sibling: SceneEntry | null;
+  /** The number of the last value refresh that took this entry, so a refresh takes it once. */
+  declare refreshed: number;
+
+  constructor(object: GeoObject) {
+    this.object = object;
+    this.renderingOrder = 0;
+    this.east = NaN;
+    this.north = NaN;
+    this.up = NaN;
+    this.distance = NaN;
+    this.unit = NaN;
+    this.unitWidth = -1;
+    this.unitHeight = -1;
+    this.camera = new DrawableList();
+    this.radar = new DrawableList();
+    this.extent = createRect();
+    this.indicator = null;
+    this.rank = -1;
+    this.sibling = null;
+    this.refreshed = -1;
+  }
+}
+
+/** An object's indicator and the nearest of its locations, which it points at. */
+export class IndicatorTarget {
+  object!: GeoObject;
+  drawable!: AnyDrawable;
+  width = 0;
+  height = 0;
+  nearest: SceneEntry | null = null;
+  /** The number of the last frame that saw one of the object's locations on screen. */
+  seenInFrame = -1;
+}
+
+const rectScratch = createRect();
+
+/** Works out `entry.extent` from its camera drawables as they are listed now. */
+export function measureExtent(entry: SceneEntry): void {
+  const { camera, extent } = entry;
+  extent.width = -1;
+  for (let index = 0; index < camera.drawables.length; index++) {
+    unionRect(extent, camera.layout(index, 0, 0, 1, rectScratch));
+  }
+}

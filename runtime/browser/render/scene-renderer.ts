@@ -1,0 +1,95 @@
+import type { DecodedImage, RuntimeCore } from '../../runtime-core.ts';
+import { Camera } from './camera.ts';
+import { startDotLayerWorker } from '../radar/dot-layer-worker.ts';
+import { CameraPass } from './camera-pass.ts';
+import { DrawablePainter } from './drawable-painter.ts';
+import { FrameRecords } from '../input/hit-test.ts';
+import { ImageLevels, makeBitmap } from '../images/image-levels.ts';
+import { labelFont, LabelWidths } from './label-text.ts';
+import { RadarDots } from '../radar/radar-dots.ts';
+import { RadarPass } from '../radar/radar-pass.ts';
+import { SceneSnapshot } from './scene-snapshot.ts';
+import type { BackgroundPainter, Orientation, ScreenRect } from '../browser-options.ts';
+import type { ViewportCanvas } from './viewport-canvas.ts';
+
+/**
+ * Draws whole frames on the viewport canvas: the background hook, the camera view and the radar,
+ * and keeps the record of what was drawn for taps and `screenRect`.
+ */
+export class SceneRenderer {
+  readonly records = new FrameRecords();
+  private readonly snapshot: SceneSnapshot;
+  private readonly painter: DrawablePainter;
+  private readonly cameraPass: CameraPass;
+  private readonly radarPass: RadarPass;
+  private readonly radarDots: RadarDots;
+  private readonly levels: ImageLevels;
+
+  /**
+   * `changed` hears of what arrives between frames (a radar layer painted elsewhere) and of a
+   * frame that left image copies for the next one to make.
+   */
+  constructor(
+    private readonly surface: ViewportCanvas,
+    core: RuntimeCore,
+    private readonly background: BackgroundPainter | undefined,
+    private readonly changed: () => void,
+  ) {
+    this.snapshot = new SceneSnapshot(core, new LabelWidths(createTextMeasure()));
+    const afterFrame = (task: () => void): void => {
+      setTimeout(task, 0);
+    };
+    const levels = new ImageLevels(makeBitmap, afterFrame, changed);
+    this.levels = levels;
+    this.painter = new DrawablePainter(surface.context, core, levels);
+    this.cameraPass = new CameraPass(this.painter, this.records);
+    this.radarDots = new RadarDots(makeBitmap, startDotLayerWorker, changed, afterFrame);
+    this.radarPass = new RadarPass(surface.context, core, this.painter, this.radarDots);
+  }
+
+  /** Prepares what drawing `image` small needs, ahead of the first frame that draws it. */
+  prepareImage(image: DecodedImage): void {
+    this.levels.prepare(image);
+  }
+
+  dispose(): void {
+    this.radarDots.dispose();
+  }
+
+  /** Draws one frame; `radarArea` is null when the radar is not to be drawn. */
+  render(orientation: Orientation, radarArea: ScreenRect | null): void {
+    const { context, canvas, width, height, pixelRatio } = this.surface;
+    this.snapshot.update();
+    const camera = new Camera(orientation, width, height);
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.globalAlpha = 1;
+    context.clearRect(0, 0, canvas.width, canvas.height);
+    if (this.background !== undefined) {
+      context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+      context.save();
+      this.background(context, width, height, orientation, camera);
+      context.restore();
+    }
+    this.painter.reset(pixelRatio);
+    this.levels.beginFrame();
+    this.cameraPass.draw(this.snapshot, camera);
+    if (radarArea !== null) {
+      this.radarPass.draw(
+        this.snapshot,
+        radarArea,
+        orientation.heading,
+        camera.horizontalFieldOfView,
+        pixelRatio,
+      );
+    }
+    if (this.levels.copiesPending) this.changed();
+  }
+}
+
+/** Measures label text on a canvas of its own, so measuring never disturbs the drawing state. */
+function createTextMeasure(): (text: string) => number {
+  const context = document.createElement('canvas').getContext('2d');
+  if (context === null) throw new Error('this browser gives no 2D context for measuring text');
+  context.font = labelFont;
+  return (text) => context.measureText(text).width;
+}

@@ -1,0 +1,257 @@
+import type { RuntimeCore } from '../../runtime-core.ts';
+import type { Drawable, GeoObject, ImageResource, LoadState } from '../../script-interface.ts';
+import type { DrawableList } from './drawable-list.ts';
+import { DrawableOwners } from './drawable-owners.ts';
+import { DrawingOrder } from './drawing-order.ts';
+import { measureDrawable, type AnyDrawable, type ImageWatch } from './drawable-size.ts';
+import type { LabelWidths } from './label-text.ts';
+import { IndicatorTarget, measureExtent, SceneEntry } from './scene-entry.ts';
+
+const sizeScratch = { width: 0, height: 0 };
+
+/**
+ * The scene as a list: every enabled object's locations within the culling distance, with their
+ * placements (the core caches them per position fix, so there is no geodesy here) and what they
+ * draw, in drawing order: lower rendering order first, then far to near. Frames then only project
+ * and paint. It is rebuilt when the core's structure changes or an image that a shown drawable
+ * waits for arrives; a drawable's animated values (a marker fading or growing) only refresh the
+ * entries of the objects that list it, whose place in the order they cannot change. Entries are
+ * pooled and reused.
+ */
+export class SceneSnapshot {
+  /** Drawing order. */
+  readonly entries: SceneEntry[] = [];
+  readonly indicators: IndicatorTarget[] = [];
+  private readonly entryPool: SceneEntry[] = [];
+  private readonly indicatorPool: IndicatorTarget[] = [];
+  /** Each listed object's first entry, in the core's order. */
+  private readonly heads: SceneEntry[] = [];
+  private entryCount = 0;
+  private indicatorCount = 0;
+  private headCount = 0;
+  private readonly byRank: (SceneEntry | undefined)[] = [];
+  private readonly unranked: SceneEntry[] = [];
+  private readonly owners = new DrawableOwners();
+  private readonly drawingOrder = new DrawingOrder<SceneEntry>();
+  /** Images that shown drawables wait for, one per URL, with their state when last looked at. */
+  private readonly waiting: ImageResource[] = [];
+  private readonly waitingStates: LoadState[] = [];
+  private builtStructure = -1;
+  private seenRevision = -1;
+  private refreshes = 0;
+  private readonly changed: SceneEntry[] = [];
+  /** Of the changes being looked at: how many need a rebuild, and how many touched radar drawables. */
+  private unrefreshable = 0;
+  private radarTouches = 0;
+  private radarChanges = 0;
+
+  constructor(
+    private readonly core: RuntimeCore,
+    private readonly widths: LabelWidths,
+  ) {}
+
+  /** Increases whenever the entries' radar drawables may have changed: on a rebuild, or a radar drawable's value change. */
+  get radarRevision(): number {
+    return this.radarChanges;
+  }
+
+  /** Images that shown drawables wait for; a rebuild follows when one arrives or fails. */
+  private readonly images: ImageWatch = {
+    wait: (image) => {
+      const { waiting } = this;
+      for (let index = 0; index < waiting.length; index++) {
+        if (waiting[index]?.url === image.url) return;
+      }
+      waiting.push(image);
+      this.waitingStates.push(image.state);
+    },
+  };
+
+  /** Brings the entries up to date when the scene changed since the last call; returns whether it did. */
+  update(): boolean {
+    const { core } = this;
+    const revision = core.revision;
+    if (revision === this.seenRevision) return false;
+    if (
+      core.structureRevision !== this.builtStructure ||
+      this.imageArrived() ||
+      !this.refreshValues()
+    ) {
+      this.rebuild();
+    }
+    this.seenRevision = revision;
+    return true;
+  }
+
+  private imageArrived(): boolean {
+    const { waiting, waitingStates } = this;
+    for (let index = 0; index < waiting.length; index++) {
+      if (waiting[index]?.state !== waitingStates[index]) return true;
+    }
+    return false;
+  }
+
+  /** Refreshes the entries whose drawables changed values; false when that needs a rebuild instead. */
+  private refreshValues(): boolean {
+    this.unrefreshable = 0;
+    this.radarTouches = 0;
+    this.refreshes++;
+    const { changed } = this;
+    changed.length = 0;
+    const known = this.core.visitValueChanges(this.seenRevision, this.noteChange);
+    if (!known || this.unrefreshable > 0) {
+      return false;
+    }
+    for (let index = 0; index < changed.length; index++) {
+      const entry = changed[index] as SceneEntry;
+      const object = entry.object;
+      this.collect(object.cameraDrawables, entry.camera);
+      this.collect(object.radarDrawables, entry.radar);
+      measureExtent(entry);
+    }
+    changed.length = 0;
+    if (this.radarTouches > 0) this.radarChanges++;
+    return true;
+  }
+
+  private readonly noteChange = (drawable: Drawable): void => {
+    if (this.unrefreshable > 0) return;
+    const head = this.owners.ownerOf(drawable, this.heads, this.headCount);
+    if (head === undefined) return;
+    if (head === null) {
+      this.unrefreshable++;
+      return;
+    }
+    if (head.object.radarDrawables.includes(drawable)) this.radarTouches++;
+    if (head.refreshed === this.refreshes) return;
+    for (let entry: SceneEntry | null = head; entry !== null; entry = entry.sibling) {
+      entry.refreshed = this.refreshes;
+      this.changed.push(entry);
+    }
+  };
+
+  private rebuild(): void {
+    const { core, heads } = this;
+    const culling = core.cullingDistance;
+    this.entryCount = 0;
+    this.indicatorCount = 0;
+    this.headCount = 0;
+    this.waiting.length = 0;
+    this.waitingStates.length = 0;
+    this.owners.reset();
+    const objects = core.geoObjects();
+    for (let index = 0; index < objects.length; index++) {
+      const object = objects[index];
+      if (object === undefined || object.destroyed || !object.enabled) continue;
+      const indicator = this.indicatorOf(object);
+      const locations = object.locations;
+      let previous: SceneEntry | null = null;
+      for (let at = 0; at < locations.length; at++) {
+        const location = locations[at];
+        const placement = location === undefined ? undefined : core.placementOf(location);
+        if (placement === undefined || placement.distance > culling) continue;
+        const entry = this.nextEntry(object);
+        entry.renderingOrder = object.renderingOrder;
+        entry.east = placement.east;
+        entry.north = placement.north;
+        entry.up = placement.up;
+        entry.distance = placement.distance;
+        entry.unitWidth = -1;
+        entry.indicator = indicator;
+        entry.sibling = null;
+        if (previous === null) heads[this.headCount++] = entry;
+        else previous.sibling = entry;
+        previous = entry;
+        this.collect(object.cameraDrawables, entry.camera);
+        this.collect(object.radarDrawables, entry.radar);
+        measureExtent(entry);
+        if (indicator !== null && (indicator.nearest?.distance ?? Infinity) > entry.distance) {
+          indicator.nearest = entry;
+        }
+      }
+      if (indicator?.nearest != null) this.indicators[this.indicatorCount++] = indicator;
+    }
+    heads.length = this.headCount;
+    this.indicators.length = this.indicatorCount;
+    this.order();
+    this.builtStructure = core.structureRevision;
+    this.radarChanges++;
+  }
+
+  /**
+   * Sorts the entries into drawing order, starting from last time's order: the order rarely
+   * changes between revisions, and a list in order already needs no sort.
+   */
+  private order(): void {
+    const count = this.entryCount;
+    const { byRank, unranked, entries } = this;
+    byRank.length = count;
+    byRank.fill(undefined);
+    unranked.length = 0;
+    for (let index = 0; index < count; index++) {
+      const entry = this.entryPool[index];
+      if (entry === undefined) continue;
+      if (entry.rank >= 0 && entry.rank < count && byRank[entry.rank] === undefined) {
+        byRank[entry.rank] = entry;
+      } else {
+        unranked.push(entry);
+      }
+    }
+    let at = 0;
+    for (let rank = 0; rank < count; rank++) {
+      const entry = byRank[rank];
+      if (entry !== undefined) entries[at++] = entry;
+    }
+    for (let index = 0; index < unranked.length; index++) {
+      entries[at++] = unranked[index] as SceneEntry;
+    }
+    entries.length = at;
+    this.drawingOrder.sort(entries);
+    for (let rank = 0; rank < entries.length; rank++) {
+      const entry = entries[rank];
+      if (entry !== undefined) entry.rank = rank;
+    }
+  }
+
+  private nextEntry(object: GeoObject): SceneEntry {
+    const index = this.entryCount++;
+    let entry = this.entryPool[index];
+    if (entry === undefined) {
+      entry = new SceneEntry(object);
+      this.entryPool.push(entry);
+    } else {
+      entry.object = object;
+    }
+    return entry;
+  }
+
+  private indicatorOf(object: GeoObject): IndicatorTarget | null {
+    const drawable = object.indicatorDrawable;
+    if (drawable === null) return null;
+    if (!measureDrawable(drawable, this.widths, this.images, sizeScratch)) return null;
+    // Taken from the pool without counting it; the rebuild counts it once it has a location.
+    const index = this.indicatorCount;
+    let target = this.indicatorPool[index];
+    if (target === undefined) {
+      target = new IndicatorTarget();
+      this.indicatorPool.push(target);
+    }
+    target.object = object;
+    target.drawable = drawable as AnyDrawable;
+    target.width = sizeScratch.width;
+    target.height = sizeScratch.height;
+    target.nearest = null;
+    target.seenInFrame = -1;
+    return target;
+  }
+
+  private collect(source: readonly Drawable[], into: DrawableList): void {
+    into.begin();
+    for (let index = 0; index < source.length; index++) {
+      const drawable = source[index] as Drawable;
+      if (!measureDrawable(drawable, this.widths, this.images, sizeScratch)) continue;
+      into.insert(drawable as AnyDrawable, sizeScratch.width, sizeScratch.height);
+    }
+    into.end();
+  }
+}
