@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import type { ScreenRect } from '../runtime/browser/browser-options.ts';
+import type { ScreenRect } from '../runtime/browser/index.ts';
 
 /** The marker drawables a test taps or looks at. */
 export type MarkerPart = 'markerDrawable_idle' | 'markerDrawable_selected';

@@ -1,5 +1,5 @@
 import type { LogEntry } from '../runtime/runtime-core.ts';
-import type { Orientation, ScreenRect } from '../runtime/browser/browser-options.ts';
+import type { Orientation, ScreenRect } from '../runtime/browser/index.ts';
 import type { Drawable, UserPosition } from '../runtime/script-interface.ts';
 import type { PoiFileOutcome } from './poi-file.ts';
 

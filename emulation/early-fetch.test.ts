@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { compassFonts } from './horizon.ts';
+import { compassFonts } from '../runtime/browser/index.ts';
 
 /** Runs the first script against a page still being parsed; returns what it drew and fetched. */
 async function runFirstScript(search: string) {

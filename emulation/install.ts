@@ -1,10 +1,13 @@
 import type { LogEntry, LogLevel, RuntimeCore } from '../runtime/runtime-core.ts';
-import { createBrowserRuntime } from '../runtime/browser/browser-runtime.ts';
+import {
+  browserEnvironment,
+  createBrowserRuntime,
+  createHorizonPainter,
+} from '../runtime/browser/index.ts';
 import type { ArEmulation } from './automation-api.ts';
 import { EmulatedHost } from './host-actions.ts';
 import { DeferredPanel } from './deferred-panel.ts';
 import { HostPanel } from './host-panel.ts';
-import { paintHorizon } from './horizon.ts';
 import type { Fetcher, PoiFileOutcome } from './poi-file.ts';
 import { parseScenario } from './scenario.ts';
 import { SimulatedUser } from './simulated-user.ts';
@@ -37,7 +40,13 @@ export function installEmulation(document: Document): ArEmulation {
   const canvas = document.createElement('canvas');
   canvas.id = 'ar-camera-view';
   document.body.prepend(canvas);
-  const browser = createBrowserRuntime({ canvas, sensors: user, background: paintHorizon });
+  const environment = browserEnvironment();
+  const browser = createBrowserRuntime({
+    canvas,
+    sensors: user,
+    background: createHorizonPainter(environment),
+    environment,
+  });
   const core = browser.core;
   globalThis.arRuntime = core;
 
@@ -68,7 +77,7 @@ export function installEmulation(document: Document): ArEmulation {
     panel.built?.addLog(entry);
   });
   for (const problem of scenario.problems) report(core, 'warn', `page URL: ${problem}`);
-  attachUserControls(document, user);
+  attachUserControls(environment, user);
 
   const load = async (url: string): Promise<PoiFileOutcome> => {
     // The places appear at the frame loop's next frame, with their images: those start loading as

@@ -1,4 +1,4 @@
-import type { Orientation } from '../runtime/browser/browser-options.ts';
+import type { Orientation } from '../runtime/browser/index.ts';
 import type { UserPosition } from '../runtime/script-interface.ts';
 
 const compassPoints = ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'];

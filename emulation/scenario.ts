@@ -1,6 +1,5 @@
-import type { Orientation } from '../runtime/browser/browser-options.ts';
+import { pitchLimit, type Orientation } from '../runtime/browser/index.ts';
 import type { UserPosition } from '../runtime/script-interface.ts';
-import { pitchLimit } from './movement.ts';
 
 /** Where the simulated user stands without a scenario: Piazza Bra, Verona, looking north-east. */
 export const defaultPosition: UserPosition = Object.freeze({

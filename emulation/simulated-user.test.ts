@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Orientation, SensorSink } from '../runtime/browser/browser-options.ts';
+import type { Orientation, SensorSink } from '../runtime/browser/index.ts';
 import type { UserPosition } from '../runtime/script-interface.ts';
 import { SimulatedUser, type Ticker } from './simulated-user.ts';
 

@@ -1,9 +1,15 @@
 import type { UserPosition } from '../runtime/script-interface.ts';
-import type { Orientation, SensorSink, SensorSource } from '../runtime/browser/browser-options.ts';
+import {
+  orientationOf,
+  turn,
+  type Orientation,
+  type SensorSink,
+  type SensorSource,
+} from '../runtime/browser/index.ts';
 import { checkUserPosition } from '../runtime/placements.ts';
 import { checkFinite } from '../runtime/validate.ts';
 import type { UserAction } from './key-bindings.ts';
-import { orientationOf, turn, walk } from './movement.ts';
+import { walk } from './movement.ts';
 
 /** Runs `tick` every `intervalMs` until the returned function is called; setInterval in a page. */
 export type Ticker = (intervalMs: number, tick: () => void) => () => void;

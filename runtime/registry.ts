@@ -25,6 +25,12 @@ export class Registry {
   /** The object of every value change after `valueChangesFrom`, one per change, in order (null for an image's state). */
   private readonly valueChanges: (RuntimeObjectBase | null)[] = [];
   private valueChangesFrom = 0;
+  private nextChange: (() => void) | null = null;
+
+  /** Calls `listener` once, at the next change of `revision`; replaces the one set before, null clears it. */
+  onNextChange(listener: (() => void) | null): void {
+    this.nextChange = listener;
+  }
 
   /** A change to what is drawn, in which order or at what size: lists, flags, order, sizes, text, placements, settings. */
   bump(): void {
@@ -32,6 +38,7 @@ export class Registry {
     this.structureRevision = this.revision;
     this.valueChangesFrom = this.revision;
     if (this.valueChanges.length > 0) this.valueChanges.length = 0;
+    if (this.nextChange !== null) this.announceChange();
   }
 
   /**
@@ -72,6 +79,13 @@ export class Registry {
       this.valueChangesFrom = this.revision - 1;
     }
     this.valueChanges.push(object);
+    if (this.nextChange !== null) this.announceChange();
+  }
+
+  private announceChange(): void {
+    const listener = this.nextChange;
+    this.nextChange = null;
+    listener?.();
   }
 
   adopt<T extends RuntimeObjectBase>(object: T): T {

@@ -89,6 +89,11 @@ export interface RuntimeCore extends ArRuntime {
    * changes since `structureRevision` are kept.
    */
   visitValueChanges(revision: number, visit: (drawable: Drawable) => void): boolean;
+  /**
+   * Calls `listener` once, at the next change of `revision`, and forgets it; a later call replaces
+   * it, null clears it. A frame loop that sleeps while nothing changes wakes on it.
+   */
+  onNextChange(listener: (() => void) | null): void;
   /** True while any animation runs. */
   animating(): boolean;
   /** The decoded bitmap of a loaded image; starts loading an unloaded one and returns undefined until it is loaded. */

@@ -237,6 +237,10 @@ class Runtime implements RuntimeCore {
     return this.registry.visitValueChanges(revision, visit as (object: unknown) => void);
   }
 
+  onNextChange(listener: (() => void) | null): void {
+    this.registry.onNextChange(listener);
+  }
+
   animating(): boolean {
     return this.engine.animating;
   }

@@ -1,9 +1,5 @@
 import type { UserPosition } from '../../runtime/script-interface.ts';
-import type {
-  Orientation,
-  SensorSink,
-  SensorSource,
-} from '../../runtime/browser/browser-options.ts';
+import type { Orientation, SensorSink, SensorSource } from '../../runtime/browser/index.ts';
 
 /** A sensor source for the debug page, which can also be turned by hand. */
 export interface FixedSensors extends SensorSource {

@@ -7,9 +7,13 @@
  */
 import type { LogEntry } from '../../runtime/runtime-core.ts';
 import type { Drawable, ImageDrawable, UserPosition } from '../../runtime/script-interface.ts';
-import { createBrowserRuntime } from '../../runtime/browser/browser-runtime.ts';
-import type { BrowserRuntime, ScreenRect } from '../../runtime/browser/browser-options.ts';
-import { paintHorizon } from '../../emulation/horizon.ts';
+import {
+  browserEnvironment,
+  createBrowserRuntime,
+  createHorizonPainter,
+  type BrowserRuntime,
+  type ScreenRect,
+} from '../../runtime/browser/index.ts';
 import { createFixedSensors } from './fixed-sensors.ts';
 import { createPixelScene, pixelScenes } from './pixel-scenes.ts';
 import { createPoiScene, randomPois, type DebugPoi, type PoiSpec } from './poi-scene.ts';
@@ -48,9 +52,11 @@ const pitch = number('pitch', 0);
 const sky = pixelScene === undefined && params.get('sky') !== '0';
 
 const sensors = createFixedSensors(user, { heading, pitch }, params.get('spin') === '1');
+const environment = browserEnvironment();
 const runtime = createBrowserRuntime({
   sensors,
-  ...(sky ? { background: paintHorizon } : {}),
+  environment,
+  ...(sky ? { background: createHorizonPainter(environment) } : {}),
 });
 const core = runtime.core;
 const logs: LogEntry[] = [];

@@ -1,6 +1,7 @@
 import type { RuntimeCore } from '../runtime-core.ts';
 import type { Drawable, UserPosition } from '../script-interface.ts';
 import type { Camera } from './render/camera.ts';
+import type { BrowserEnvironment } from './environment.ts';
 
 /** Where the camera looks: heading in degrees clockwise from north, pitch in degrees above the horizon. */
 export interface Orientation {
@@ -56,6 +57,8 @@ export interface BrowserRuntimeOptions {
   sensors: SensorSource;
   /** Default none: the canvas stays transparent where nothing is drawn, so the page's background shows. */
   background?: BackgroundPainter;
+  /** The browser facilities the runtime uses; default `browserEnvironment()`, the page's own. */
+  environment?: BrowserEnvironment;
 }
 
 /** The browser runtime: the scene model plus rendering, taps and sensors. */

@@ -1,13 +1,13 @@
-import { createManualClock } from '../clock.ts';
 import type { RuntimeCore } from '../runtime-core.ts';
 import type { UserPosition } from '../script-interface.ts';
 import { errorMessage } from '../logger.ts';
 import { checkUserPosition } from '../placements.ts';
 import { createRuntime } from '../runtime.ts';
 import { describeValue } from '../validate.ts';
-import { animationFrames, FrameLoop } from './frame-loop.ts';
-import { whenIdle } from './idle.ts';
-import { loadDomImage } from './images/image-loader.ts';
+import { browserEnvironment } from './environment.ts';
+import { FrameClock } from './frame-clock.ts';
+import { FrameLoop } from './frame-loop.ts';
+import { domImageLoader } from './images/image-loader.ts';
 import { holdPreloadedImages } from './images/preloaded-images.ts';
 import { RadarArea } from './radar/radar-area.ts';
 import { SceneRenderer } from './render/scene-renderer.ts';
@@ -21,8 +21,8 @@ import type {
 import { ViewportCanvas } from './render/viewport-canvas.ts';
 
 /**
- * Makes the scene model and brings it to the screen: a clock driven by animation frames, images
- * loaded through the DOM and resolved against `document.baseURI`, the sensors feeding the user's
+ * Makes the scene model and brings it to the screen, in `options.environment` (the page's own by
+ * default): frames drawn when something drawn changed, images loaded through the DOM and resolved against `document.baseURI`, the sensors feeding the user's
  * position and the camera's orientation, the camera view and the radar drawn on a canvas behind
  * the page, and taps on empty page space routed to the scene.
  * @example const ar = createBrowserRuntime({ sensors: createDeviceSensors() }); globalThis.arRuntime = ar.core;
@@ -39,28 +39,32 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
       `browser runtime sensors ${describeValue(options.sensors)} are not a sensor source`,
     );
   }
-  const clock = createManualClock(performance.now());
-  const heldImage = holdPreloadedImages(document, loadDomImage, (image) => {
+  const environment = options.environment ?? browserEnvironment();
+  const { document } = environment;
+  const clock = new FrameClock(environment);
+  const imageLoader = domImageLoader(environment);
+  const heldImage = holdPreloadedImages(document, imageLoader, (image) => {
     // Harmless after `dispose`: the copies go with the renderer.
-    whenIdle(() => {
+    environment.requestIdle(() => {
       renderer.prepareImage(image);
     }, 500);
   });
-  const core = createRuntime({
-    clock,
-    baseUrl: document.baseURI,
-    imageLoader: loadDomImage,
-    heldImage,
-  });
+  const core = createRuntime({ clock, baseUrl: document.baseURI, imageLoader, heldImage });
   const surface = new ViewportCanvas(document, options.canvas);
-  const renderer = new SceneRenderer(surface, core, options.background, () => {
-    loop.invalidate();
-  });
+  const renderer = new SceneRenderer(
+    surface,
+    core,
+    options.background,
+    () => {
+      loop.invalidate();
+    },
+    environment,
+  );
   const radarArea = new RadarArea(core);
   let orientation: Orientation = { heading: 0, pitch: 0 };
   const reported = new Set<string>();
   const loop = new FrameLoop(
-    animationFrames,
+    environment,
     clock,
     core,
     () => {
@@ -76,19 +80,19 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
     },
   );
 
-  surface.measure(window);
+  surface.measure(environment);
   radarArea.read();
   const stopAreaUpdates = core.onRadarAreaChanged(() => {
     radarArea.read();
     loop.invalidate();
   });
   const remeasure = (): void => {
-    surface.measure(window);
+    surface.measure(environment);
     radarArea.read();
     loop.invalidate();
   };
-  window.addEventListener('resize', remeasure);
-  window.addEventListener('orientationchange', remeasure);
+  const stopResizes = environment.listen('resize', remeasure);
+  const stopTurns = environment.listen('orientationchange', remeasure);
   const stopTaps = listenForTaps(document, (x, y) => {
     dispatchTapAt(core, renderer, x, y);
   });
@@ -127,8 +131,8 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
       stopSensors();
       stopTaps();
       stopAreaUpdates();
-      window.removeEventListener('resize', remeasure);
-      window.removeEventListener('orientationchange', remeasure);
+      stopResizes();
+      stopTurns();
       if (options.canvas === undefined) surface.canvas.remove();
     },
   };

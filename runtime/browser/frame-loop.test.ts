@@ -1,41 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { createTestRuntime } from '../testing/test-runtime.ts';
-import { FrameLoop, type FrameScheduler } from './frame-loop.ts';
+import { createRuntime } from '../runtime.ts';
+import { testBaseUrl, testImageLoader } from '../testing/test-runtime.ts';
+import { FrameClock } from './frame-clock.ts';
+import { FrameLoop } from './frame-loop.ts';
+import { createSteppedTime } from './testing/stepped-time.ts';
 
-/** A scheduler that runs the pending frame when the test says so. */
-function createFrames() {
-  let pending: ((time: number) => void) | null = null;
-  let next = 1;
-  const scheduler: FrameScheduler = {
-    request(callback) {
-      pending = callback;
-      return next++;
-    },
-    cancel() {
-      pending = null;
-    },
-  };
-  return {
-    scheduler,
-    run(time: number) {
-      const callback = pending;
-      pending = null;
-      callback?.(time);
-    },
-    get pending() {
-      return pending !== null;
-    },
-  };
-}
-
-function createLoop() {
-  const { runtime, clock } = createTestRuntime();
-  const frames = createFrames();
+/** A frame loop on stepped time, over a runtime on the loop's clock, recording when it drew. */
+function createLoop(start = 0) {
+  const time = createSteppedTime(start);
+  const clock = new FrameClock(time);
+  const runtime = createRuntime({ clock, baseUrl: testBaseUrl, imageLoader: testImageLoader });
   const drawnAt: number[] = [];
   const failing = { now: false };
   const failures: unknown[] = [];
   const loop = new FrameLoop(
-    frames.scheduler,
+    time,
     clock,
     runtime,
     () => {
@@ -45,64 +24,112 @@ function createLoop() {
     (error) => failures.push(error),
   );
   loop.start();
-  return { runtime, clock, frames, drawnAt, failures, failing, loop };
+  return { runtime, clock, time, drawnAt, failures, failing, loop };
 }
 
 describe('FrameLoop', () => {
-  it('draws the first frame, then only when something changed', () => {
-    const { runtime, frames, drawnAt, loop } = createLoop();
-    frames.run(16);
-    frames.run(32);
+  it('draws the first frame, then asks for frames only when something changed', () => {
+    const { runtime, time, drawnAt, loop } = createLoop();
+    time.step(16);
+    time.step(16);
+    expect(time.pendingFrames).toBe(0);
     runtime.cullingDistance = 1000;
-    frames.run(48);
-    frames.run(64);
+    time.step(16);
+    time.step(16);
     loop.invalidate();
-    frames.run(80);
+    loop.invalidate();
+    time.step(16);
+    time.step(1000);
     expect(drawnAt).toEqual([16, 48, 80]);
+    expect(time.framesRun).toBe(3);
+    expect(time.pendingFrames).toBe(0);
   });
 
-  it('sets the clock once per frame and draws every frame while an animation runs', () => {
-    const { runtime, frames, drawnAt } = createLoop();
+  it('sets the clock once per frame and asks for frames while an animation runs', () => {
+    const { runtime, time, drawnAt } = createLoop();
     const circle = runtime.createCircle(1);
-    frames.run(16);
+    time.step(16);
     const fade = runtime.createPropertyAnimation(circle, 'opacity', {
       from: 0,
       to: 1,
       duration: 40,
     });
     fade.start();
-    frames.run(32);
+    time.step(16);
     expect(circle.opacity).toBeCloseTo(0.4, 9);
-    frames.run(48);
-    frames.run(64);
+    time.step(16);
+    time.step(16);
     expect(circle.opacity).toBe(1);
-    frames.run(80);
-    // The animation ended at 56; the frame at 64 draws its end, the one at 80 has nothing to do.
+    time.step(16);
+    // The animation ended at 56; the frame at 64 draws its end and asks for no more.
     expect(drawnAt).toEqual([16, 32, 48, 64]);
+    expect(time.pendingFrames).toBe(0);
   });
 
-  it('never moves the clock back', () => {
-    const { clock, frames } = createLoop();
-    clock.set(100);
-    frames.run(90);
+  // After an idle spell the clock is seconds behind; work that arrives then starts at its own time.
+  it.each([
+    ['started by itself', () => undefined],
+    [
+      'started after a scene change in the same task',
+      (circle: { scale: number }) => {
+        circle.scale = 2;
+      },
+    ],
+  ])('runs an animation begun after ten idle seconds its full duration (%s)', (_case, before) => {
+    const { runtime, time, drawnAt } = createLoop(1000);
+    const circle = runtime.createCircle(1);
+    time.step(16);
+    time.advance(10_000);
+    expect(time.framesRun).toBe(1);
+    before(circle);
+    runtime.createPropertyAnimation(circle, 'opacity', { from: 0, to: 1, duration: 1000 }).start();
+    time.step(500);
+    expect(circle.opacity).toBeCloseTo(0.5, 9);
+    time.step(499);
+    expect(circle.opacity).toBeCloseTo(0.999, 9);
+    time.step(1);
+    expect(circle.opacity).toBe(1);
+    time.step(16);
+    expect(drawnAt).toEqual([1016, 11516, 12015, 12016]);
+  });
+
+  it('never moves the clock back, for a frame stamped before the time it woke at', () => {
+    const time = createSteppedTime(100);
+    const clock = new FrameClock(time);
+    const runtime = createRuntime({ clock, baseUrl: testBaseUrl, imageLoader: testImageLoader });
+    const frames: ((time: number) => void)[] = [];
+    const environment = {
+      requestFrame: (callback: (time: number) => void) => frames.push(callback),
+      cancelFrame: () => undefined,
+    };
+    new FrameLoop(
+      environment,
+      clock,
+      runtime,
+      () => undefined,
+      () => undefined,
+    ).start();
+    frames.pop()?.(90);
     expect(clock.now()).toBe(100);
   });
 
-  it('reports a failing frame and keeps running', () => {
-    const { runtime, frames, drawnAt, failures, failing } = createLoop();
+  it('reports a failing frame and keeps drawing what changes after it', () => {
+    const { runtime, time, drawnAt, failures, failing } = createLoop();
     failing.now = true;
-    frames.run(16);
+    time.step(16);
     failing.now = false;
     runtime.cullingDistance = 500;
-    frames.run(32);
+    time.step(16);
     expect(failures).toEqual([new Error('frame at 16 failed')]);
     expect(drawnAt).toEqual([32]);
   });
 
-  it('stops asking for frames when stopped, and draws on demand', () => {
-    const { frames, drawnAt, loop } = createLoop();
+  it('asks for no frames once stopped, and draws on demand', () => {
+    const { runtime, time, drawnAt, loop } = createLoop();
     loop.stop();
-    expect(frames.pending).toBe(false);
+    runtime.cullingDistance = 500;
+    loop.invalidate();
+    expect(time.pendingFrames).toBe(0);
     loop.drawNow();
     expect(drawnAt).toEqual([0]);
   });

@@ -1,4 +1,5 @@
 import type { DecodedImage } from '../../runtime-core.ts';
+import type { BrowserEnvironment } from '../environment.ts';
 
 /** Levels stop halving below this height (device pixels). */
 const smallestLevel = 8;
@@ -184,22 +185,30 @@ export type BitmapMaker = (
 
 /**
  * Paints on an OffscreenCanvas and takes its ImageBitmap: drawing a bitmap costs a canvas nothing
- * extra, while drawing another canvas makes it take a snapshot of that canvas each time.
+ * extra, while drawing another canvas makes it take a snapshot of that canvas each time. Without
+ * OffscreenCanvas it paints on a canvas element of `document`.
  */
-export const makeBitmap: BitmapMaker = (width, height, paint) => {
+export function bitmapMaker(
+  environment: Pick<BrowserEnvironment, 'OffscreenCanvas' | 'document'>,
+): BitmapMaker {
   const noContext = 'this browser gives no 2D context for drawing off screen';
-  if (typeof OffscreenCanvas === 'function') {
-    const canvas = new OffscreenCanvas(width, height);
+  const Offscreen = environment.OffscreenCanvas;
+  if (Offscreen !== undefined) {
+    return (width, height, paint) => {
+      const canvas = new Offscreen(width, height);
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error(noContext);
+      paint(context);
+      return canvas.transferToImageBitmap();
+    };
+  }
+  return (width, height, paint) => {
+    const canvas = environment.document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
     const context = canvas.getContext('2d');
     if (context === null) throw new Error(noContext);
     paint(context);
-    return canvas.transferToImageBitmap();
-  }
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext('2d');
-  if (context === null) throw new Error(noContext);
-  paint(context);
-  return canvas;
-};
+    return canvas;
+  };
+}

@@ -1,3 +1,4 @@
+import type { BrowserEnvironment } from '../environment.ts';
 import type { DotJob } from './dot-paint.ts';
 
 /** Paints dot layers on another thread; see dot-paint-worker.ts. */
@@ -22,9 +23,13 @@ interface Pending {
  * OffscreenCanvas. A worker that fails to start (a policy that forbids it, say) rejects every
  * request, and the radar paints on the page's thread from then on.
  */
-export function startDotLayerWorker(): DotLayerWorker | null {
-  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return null;
-  let worker: Worker;
+export function startDotLayerWorker(
+  environment: Pick<BrowserEnvironment, 'Worker' | 'OffscreenCanvas'>,
+): DotLayerWorker | null {
+  // Named so, the bundler sees the worker's script in the call below and builds it.
+  const Worker = environment.Worker;
+  if (Worker === undefined || environment.OffscreenCanvas === undefined) return null;
+  let worker: InstanceType<typeof Worker>;
   try {
     worker = new Worker(new URL('./dot-paint-worker.ts', import.meta.url), { type: 'module' });
   } catch {

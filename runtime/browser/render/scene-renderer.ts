@@ -4,13 +4,14 @@ import { startDotLayerWorker } from '../radar/dot-layer-worker.ts';
 import { CameraPass } from './camera-pass.ts';
 import { DrawablePainter } from './drawable-painter.ts';
 import { FrameRecords } from '../input/hit-test.ts';
-import { ImageLevels, makeBitmap } from '../images/image-levels.ts';
+import { bitmapMaker, ImageLevels } from '../images/image-levels.ts';
 import { labelFont, LabelWidths } from './label-text.ts';
 import { RadarDots } from '../radar/radar-dots.ts';
 import { RadarPass } from '../radar/radar-pass.ts';
 import { SceneSnapshot } from './scene-snapshot.ts';
 import type { BackgroundPainter, Orientation, ScreenRect } from '../browser-options.ts';
 import type { ViewportCanvas } from './viewport-canvas.ts';
+import type { BrowserEnvironment } from '../environment.ts';
 
 /**
  * Draws whole frames on the viewport canvas: the background hook, the camera view and the radar,
@@ -34,16 +35,26 @@ export class SceneRenderer {
     core: RuntimeCore,
     private readonly background: BackgroundPainter | undefined,
     private readonly changed: () => void,
+    environment: BrowserEnvironment,
   ) {
-    this.snapshot = new SceneSnapshot(core, new LabelWidths(createTextMeasure()));
+    this.snapshot = new SceneSnapshot(
+      core,
+      new LabelWidths(createTextMeasure(environment.document)),
+    );
     const afterFrame = (task: () => void): void => {
-      setTimeout(task, 0);
+      environment.setTimeout(task, 0);
     };
+    const makeBitmap = bitmapMaker(environment);
     const levels = new ImageLevels(makeBitmap, afterFrame, changed);
     this.levels = levels;
     this.painter = new DrawablePainter(surface.context, core, levels);
     this.cameraPass = new CameraPass(this.painter, this.records);
-    this.radarDots = new RadarDots(makeBitmap, startDotLayerWorker, changed, afterFrame);
+    this.radarDots = new RadarDots(
+      makeBitmap,
+      () => startDotLayerWorker(environment),
+      changed,
+      afterFrame,
+    );
     this.radarPass = new RadarPass(surface.context, core, this.painter, this.radarDots);
   }
 
@@ -87,7 +98,7 @@ export class SceneRenderer {
 }
 
 /** Measures label text on a canvas of its own, so measuring never disturbs the drawing state. */
-function createTextMeasure(): (text: string) => number {
+function createTextMeasure(document: Document): (text: string) => number {
   const context = document.createElement('canvas').getContext('2d');
   if (context === null) throw new Error('this browser gives no 2D context for measuring text');
   context.font = labelFont;

@@ -1,3 +1,5 @@
+import type { BrowserEnvironment } from '../environment.ts';
+
 /** What the canvas needs to sit behind the page: fixed over the viewport, below the page, deaf to pointers. */
 const canvasStyle: Partial<Record<string, string>> = {
   position: 'fixed',
@@ -38,11 +40,12 @@ export class ViewportCanvas {
   }
 
   /** Reads the viewport size and resizes the bitmap; returns whether anything changed. */
-  measure(window: Window): boolean {
+  measure(environment: Pick<BrowserEnvironment, 'viewSize' | 'devicePixelRatio'>): boolean {
     const rect = this.canvas.getBoundingClientRect();
-    const width = rect.width || window.innerWidth;
-    const height = rect.height || window.innerHeight;
-    const pixelRatio = window.devicePixelRatio || 1;
+    const view = environment.viewSize();
+    const width = rect.width || view.width;
+    const height = rect.height || view.height;
+    const pixelRatio = environment.devicePixelRatio();
     if (width === this.width && height === this.height && pixelRatio === this.pixelRatio) {
       return false;
     }

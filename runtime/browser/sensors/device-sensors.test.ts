@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { UserPosition } from '../../script-interface.ts';
-import { createDeviceSensors } from './device-sensors.ts';
+import { createDeviceSensors, type SensorEnvironment } from './device-sensors.ts';
 import type { Orientation, SensorSink } from '../browser-options.ts';
 
 interface FakeFix {
   coords: { latitude: number; longitude: number; altitude: number | null; accuracy: number };
 }
 
-/** A window with the little the device source touches: events, and a geolocation fed by hand. */
+/** The little of the environment the device source touches: window events, and a geolocation fed by hand. */
 function createEnvironment(options: { absoluteEvents: boolean }) {
   const watchers: ((fix: FakeFix) => void)[] = [];
   const cleared: number[] = [];
@@ -21,15 +21,22 @@ function createEnvironment(options: { absoluteEvents: boolean }) {
     },
   };
   const target = new EventTarget();
-  const environment = Object.assign(target, {
-    navigator: { geolocation },
-    ...(options.absoluteEvents ? { ondeviceorientationabsolute: null } : {}),
-  });
+  const environment: SensorEnvironment = {
+    geolocation: geolocation as unknown as Geolocation,
+    listen: (type, listener, listenOptions) => {
+      target.addEventListener(type, listener as EventListener, listenOptions);
+      return () => {
+        target.removeEventListener(type, listener as EventListener, listenOptions);
+      };
+    },
+    absoluteOrientationEvents: options.absoluteEvents,
+    requestMotionPermission: undefined,
+  };
   const orient = (type: string, angles: Record<string, unknown>) => {
     target.dispatchEvent(Object.assign(new Event(type), angles));
   };
   return {
-    window: environment as unknown as Window,
+    environment,
     fix: (fix: FakeFix) => {
       for (const watcher of watchers) watcher(fix);
     },
@@ -52,7 +59,7 @@ describe('createDeviceSensors', () => {
   it('passes position fixes on, an unknown altitude as NaN, and stops watching when stopped', () => {
     const environment = createEnvironment({ absoluteEvents: true });
     const { sink, log } = createSink();
-    const stop = createDeviceSensors(environment.window).start(sink);
+    const stop = createDeviceSensors(environment.environment).start(sink);
     environment.fix({
       coords: { latitude: 43.77, longitude: 11.25, altitude: null, accuracy: 12 },
     });
@@ -64,7 +71,7 @@ describe('createDeviceSensors', () => {
   it('turns absolute orientation events into the camera heading and pitch', () => {
     const environment = createEnvironment({ absoluteEvents: true });
     const { sink, log } = createSink();
-    createDeviceSensors(environment.window).start(sink);
+    createDeviceSensors(environment.environment).start(sink);
     environment.orient('deviceorientationabsolute', {
       alpha: 270,
       beta: 90,
@@ -79,7 +86,7 @@ describe('createDeviceSensors', () => {
   it('uses the compass heading where events are relative, and warns once when there is none', () => {
     const environment = createEnvironment({ absoluteEvents: false });
     const { sink, log } = createSink();
-    createDeviceSensors(environment.window).start(sink);
+    createDeviceSensors(environment.environment).start(sink);
     environment.orient('deviceorientation', { alpha: 10, beta: 90, gamma: 0, absolute: false });
     environment.orient('deviceorientation', { alpha: 20, beta: 90, gamma: 0, absolute: false });
     environment.orient('deviceorientation', {

@@ -1,15 +1,17 @@
 import { orientationFromEuler } from './device-orientation.ts';
 import type { SensorSink, SensorSource } from '../browser-options.ts';
+import { browserEnvironment, type BrowserEnvironment } from '../environment.ts';
 
 /** What iOS adds to orientation events: a tilt-compensated compass heading of the device's top edge. */
 interface CompassOrientationEvent extends DeviceOrientationEvent {
   readonly webkitCompassHeading?: number;
 }
 
-/** iOS asks for motion permission through this static, and only inside a user gesture. */
-interface PermissionedOrientationEvent {
-  requestPermission?: () => Promise<'granted' | 'denied'>;
-}
+/** What the device's sensors are read through. */
+export type SensorEnvironment = Pick<
+  BrowserEnvironment,
+  'geolocation' | 'listen' | 'absoluteOrientationEvents' | 'requestMotionPermission'
+>;
 
 const positionOptions: PositionOptions = { enableHighAccuracy: true, maximumAge: 1000 };
 
@@ -22,7 +24,9 @@ const positionOptions: PositionOptions = { enableHighAccuracy: true, maximumAge:
  * misplaces every marker.
  * @example createBrowserRuntime({ sensors: createDeviceSensors() });
  */
-export function createDeviceSensors(environment: Window = window): SensorSource {
+export function createDeviceSensors(
+  environment: SensorEnvironment = browserEnvironment(),
+): SensorSource {
   return {
     start(sink) {
       const stops = [watchPosition(environment, sink), watchOrientation(environment, sink)];
@@ -33,8 +37,8 @@ export function createDeviceSensors(environment: Window = window): SensorSource 
   };
 }
 
-function watchPosition(environment: Window, sink: SensorSink): () => void {
-  const geolocation = environment.navigator.geolocation as Geolocation | undefined;
+function watchPosition(environment: SensorEnvironment, sink: SensorSink): () => void {
+  const geolocation = environment.geolocation;
   if (geolocation === undefined) {
     sink.warn?.('this browser gives no position (navigator.geolocation is missing)');
     return () => undefined;
@@ -58,7 +62,7 @@ function watchPosition(environment: Window, sink: SensorSink): () => void {
   };
 }
 
-function watchOrientation(environment: Window, sink: SensorSink): () => void {
+function watchOrientation(environment: SensorEnvironment, sink: SensorSink): () => void {
   let warnedRelative = false;
   const onOrientation = (event: DeviceOrientationEvent): void => {
     const { beta, gamma } = event;
@@ -77,25 +81,25 @@ function watchOrientation(environment: Window, sink: SensorSink): () => void {
     }
     sink.orientation(orientationFromEuler(alpha, beta, gamma));
   };
-  const type =
-    'ondeviceorientationabsolute' in environment
-      ? 'deviceorientationabsolute'
-      : 'deviceorientation';
+  const type = environment.absoluteOrientationEvents
+    ? 'deviceorientationabsolute'
+    : 'deviceorientation';
+  let stopOrientation = (): void => undefined;
   const listen = (): void => {
-    environment.addEventListener(type, onOrientation as EventListener);
+    stopOrientation = environment.listen(type, onOrientation);
   };
-  const permission = (
-    environment as Window & { DeviceOrientationEvent?: PermissionedOrientationEvent }
-  ).DeviceOrientationEvent?.requestPermission;
-  if (typeof permission !== 'function') {
+  const permission = environment.requestMotionPermission;
+  if (permission === undefined) {
     listen();
     return () => {
-      environment.removeEventListener(type, onOrientation as EventListener);
+      stopOrientation();
     };
   }
+  let stopped = false;
   const ask = (): void => {
     permission().then(
       (answer) => {
+        if (stopped) return;
         if (answer === 'granted') listen();
         else sink.warn?.(`motion sensors: permission ${answer}`);
       },
@@ -104,9 +108,10 @@ function watchOrientation(environment: Window, sink: SensorSink): () => void {
       },
     );
   };
-  environment.addEventListener('pointerup', ask, { once: true });
+  const stopAsking = environment.listen('pointerup', ask, { once: true });
   return () => {
-    environment.removeEventListener('pointerup', ask);
-    environment.removeEventListener(type, onOrientation as EventListener);
+    stopped = true;
+    stopAsking();
+    stopOrientation();
   };
 }

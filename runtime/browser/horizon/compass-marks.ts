@@ -1,4 +1,4 @@
-import { createProjectedPoint, type Camera } from '../runtime/browser/render/camera.ts';
+import { createProjectedPoint, type Camera } from '../render/camera.ts';
 
 /** One mark of the compass scale along the horizon. */
 export interface CompassMark {

@@ -1,7 +1,7 @@
-import type { Camera } from '../runtime/browser/render/camera.ts';
-import { whenIdle } from '../runtime/browser/idle.ts';
-import { makeBitmap } from '../runtime/browser/images/image-levels.ts';
-import type { BackgroundPainter } from '../runtime/browser/browser-options.ts';
+import type { Camera } from '../render/camera.ts';
+import { bitmapMaker, type BitmapMaker } from '../images/image-levels.ts';
+import type { BackgroundPainter } from '../browser-options.ts';
+import type { BrowserEnvironment } from '../environment.ts';
 import { compassMarks } from './compass-marks.ts';
 import { traceGroundGrid } from './ground-grid.ts';
 
@@ -10,7 +10,7 @@ const ground = { horizon: '#8c9278', bottom: '#3a3f30' };
 const gridStroke = 'rgba(255, 255, 255, 0.12)';
 /** Mist over the far ground, where the grid's lines crowd together: its depth below the horizon, CSS pixels. */
 const hazeDepth = 60;
-/** The compass's letters and numbers; the emulation's first script sets these fonts up early (see early-fetch.ts). */
+/** The compass's letters and numbers; a page can set these fonts up early (the emulation's first script does). */
 export const compassFonts = {
   cardinal: '600 15px system-ui, sans-serif',
   labelled: '11px system-ui, sans-serif',
@@ -38,87 +38,97 @@ interface HorizonLayers {
   haze: CanvasGradient;
 }
 
-const layersByContext = new WeakMap<CanvasRenderingContext2D, HorizonLayers>();
+/** What the horizon painter draws with: bitmaps made off screen, and idle time to make them in. */
+export type HorizonEnvironment = Pick<
+  BrowserEnvironment,
+  'requestIdle' | 'OffscreenCanvas' | 'document'
+>;
 
 /**
- * The simulated camera image: sky and ground meeting at the horizon, which rises and falls with
- * the pitch, a grid on the ground that turns with the user, and a compass scale along the
- * horizon that slides with the heading. It is the runtime's
+ * The simulated camera image, for a view without a camera: sky and ground meeting at the
+ * horizon, which rises and falls with the pitch, a grid on the ground that turns with the user,
+ * and a compass scale along the horizon that slides with the heading. It is the runtime's
  * background, so it is drawn in the same frame and with the same camera as the markers.
+ * @example createBrowserRuntime({ sensors, environment, background: createHorizonPainter(environment) });
  */
-export const paintHorizon: BackgroundPainter = (context, width, height, _orientation, camera) => {
-  const horizon = camera.horizonY();
-  // The runtime hands the context scaled to CSS pixels; the layer is copied in device pixels.
-  const scaled = context.getTransform();
-  const layers = layersFor(context, width, height, scaled.a);
-  context.setTransform(1, 0, 0, 1, 0, 0);
-  paintSkyAndGround(context, layers, horizon);
-  context.setTransform(scaled);
-  paintGrid(context, camera);
-  paintHaze(context, layers, width, horizon);
-  paintCompass(context, camera, horizon);
-};
+export function createHorizonPainter(environment: HorizonEnvironment): BackgroundPainter {
+  const makeBitmap = bitmapMaker(environment);
+  const layersByContext = new WeakMap<CanvasRenderingContext2D, HorizonLayers>();
+  const layersFor = (
+    context: CanvasRenderingContext2D,
+    width: number,
+    height: number,
+    pixelRatio: number,
+  ): HorizonLayers => {
+    let layers = layersByContext.get(context);
+    if (layers === undefined) {
+      layers = createLayers(context);
+      layersByContext.set(context, layers);
+    }
+    if (layers.width !== width || layers.height !== height || layers.pixelRatio !== pixelRatio) {
+      resize(layers, width, height, pixelRatio, makeBitmap, environment);
+    }
+    return layers;
+  };
+  return (context, width, height, _orientation, camera) => {
+    const horizon = camera.horizonY();
+    // The runtime hands the context scaled to CSS pixels; the layer is copied in device pixels.
+    const scaled = context.getTransform();
+    const layers = layersFor(context, width, height, scaled.a);
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    paintSkyAndGround(context, layers, horizon);
+    context.setTransform(scaled);
+    paintGrid(context, camera);
+    paintHaze(context, layers, width, horizon);
+    paintCompass(context, camera, horizon);
+  };
+}
 
-function layersFor(
-  context: CanvasRenderingContext2D,
+function createLayers(context: CanvasRenderingContext2D): HorizonLayers {
+  const haze = context.createLinearGradient(0, 0, 0, hazeDepth);
+  haze.addColorStop(0, 'rgba(190, 200, 196, 0.85)');
+  haze.addColorStop(1, 'rgba(190, 200, 196, 0)');
+  return {
+    width: -1,
+    height: -1,
+    pixelRatio: -1,
+    pixelWidth: 0,
+    pixelHeight: 0,
+    column: null,
+    skyAndGround: null,
+    haze,
+  };
+}
+
+/** Makes the column for the new size at once, and the sky and ground from it when the page is idle. */
+function resize(
+  layers: HorizonLayers,
   width: number,
   height: number,
   pixelRatio: number,
-): HorizonLayers {
-  let layers = layersByContext.get(context);
-  if (layers === undefined) {
-    const haze = context.createLinearGradient(0, 0, 0, hazeDepth);
-    haze.addColorStop(0, 'rgba(190, 200, 196, 0.85)');
-    haze.addColorStop(1, 'rgba(190, 200, 196, 0)');
-    layers = {
-      width: -1,
-      height: -1,
-      pixelRatio: -1,
-      pixelWidth: 0,
-      pixelHeight: 0,
-      column: null,
-      skyAndGround: null,
-      haze,
-    };
-    layersByContext.set(context, layers);
-  }
-  if (layers.width !== width || layers.height !== height || layers.pixelRatio !== pixelRatio) {
-    layers.width = width;
-    layers.height = height;
-    layers.pixelRatio = pixelRatio;
-    layers.pixelWidth = Math.max(1, Math.round(width * pixelRatio));
-    layers.pixelHeight = Math.max(2, 2 * Math.round(height * pixelRatio));
-    const column = makeColumn(layers.pixelHeight);
-    layers.column = column;
-    layers.skyAndGround = null;
-    const { pixelWidth, pixelHeight } = layers;
-    const stretched = layers;
-    whenIdle(() => {
-      // A resize since has made another column; this one is of no use any more.
-      if (stretched.column === column) {
-        stretched.skyAndGround = stretchColumn(column, pixelWidth, pixelHeight);
-      }
-    }, 1000);
-  }
-  return layers;
-}
-
-/** Sky over the top half, ground under it, one pixel wide. */
-function makeColumn(pixelHeight: number): CanvasImageSource {
-  return makeBitmap(1, pixelHeight, (context) => {
+  makeBitmap: BitmapMaker,
+  environment: HorizonEnvironment,
+): void {
+  layers.width = width;
+  layers.height = height;
+  layers.pixelRatio = pixelRatio;
+  layers.pixelWidth = Math.max(1, Math.round(width * pixelRatio));
+  layers.pixelHeight = Math.max(2, 2 * Math.round(height * pixelRatio));
+  const { pixelWidth, pixelHeight } = layers;
+  // Sky over the top half, ground under it, one pixel wide.
+  const column = makeBitmap(1, pixelHeight, (context) => {
     fillSkyAndGround(context, 1, pixelHeight);
   });
-}
-
-function stretchColumn(
-  column: CanvasImageSource,
-  pixelWidth: number,
-  pixelHeight: number,
-): CanvasImageSource {
-  return makeBitmap(pixelWidth, pixelHeight, (context) => {
-    context.imageSmoothingEnabled = false;
-    context.drawImage(column, 0, 0, pixelWidth, pixelHeight);
-  });
+  layers.column = column;
+  layers.skyAndGround = null;
+  environment.requestIdle(() => {
+    // A resize since has made another column; this one is of no use any more.
+    if (layers.column !== column) return;
+    layers.skyAndGround = makeBitmap(pixelWidth, pixelHeight, (context) => {
+      context.imageSmoothingEnabled = false;
+      context.drawImage(column, 0, 0, pixelWidth, pixelHeight);
+    });
+  }, 1000);
 }
 
 function fillSkyAndGround(

@@ -1,4 +1,4 @@
-import { createProjectedPoint, type Camera } from '../runtime/browser/render/camera.ts';
+import { createProjectedPoint, type Camera } from '../render/camera.ts';
 
 /** A line on screen, CSS pixels; its points follow each other. */
 export type Polyline = { x: number; y: number }[];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Camera } from '../runtime/browser/render/camera.ts';
+import { Camera } from '../render/camera.ts';
 import { compassMarks } from './compass-marks.ts';
 import { groundGrid } from './ground-grid.ts';
 

@@ -1,0 +1,28 @@
+/**
+ * The browser runtime's public entry: what the layers above it (the desktop emulation, device
+ * mode, debug pages) use of it. Everything else under runtime/browser/ is its own business.
+ */
+export { createBrowserRuntime } from './browser-runtime.ts';
+export type {
+  BackgroundPainter,
+  BrowserRuntime,
+  BrowserRuntimeOptions,
+  Orientation,
+  ScreenRect,
+  SensorSink,
+  SensorSource,
+} from './browser-options.ts';
+export {
+  browserEnvironment,
+  type BrowserEnvironment,
+  type MotionPermission,
+  type WindowEventName,
+} from './environment.ts';
+export { createDeviceSensors, type SensorEnvironment } from './sensors/device-sensors.ts';
+export {
+  compassFonts,
+  createHorizonPainter,
+  type HorizonEnvironment,
+} from './horizon/horizon-painter.ts';
+export { listenForDragTurns, type Turnable } from './input/drag-turn.ts';
+export { dragTurn, orientationOf, pitchLimit, turn } from './input/turning.ts';
