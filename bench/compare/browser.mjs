@@ -44,6 +44,19 @@ export async function openFreshPage(browser, { initScript } = {}) {
       const value = (name) => metrics.find((metric) => metric.name === name)?.value ?? 0;
       return { script: value('ScriptDuration'), task: value('TaskDuration') };
     },
+    /** Bytes of the page's JavaScript heap in use, after a full collection. */
+    async heapAfterCollection() {
+      await session.send('HeapProfiler.collectGarbage');
+      await session.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await session.send('Runtime.getHeapUsage');
+      return usedSize;
+    },
+    /** The page's first contentful paint, in ms since navigation, or NaN when none was reported. */
+    firstContentfulPaint: () =>
+      page.evaluate(
+        () =>
+          globalThis.performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      ),
     /** Bytes of the JavaScript fetched so far, as sent and gzipped (level 9), one file at a time. */
     async scriptBytes() {
       let raw = 0;

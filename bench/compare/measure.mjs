@@ -1,7 +1,13 @@
 // The measurements, each on fresh pages: loading N places with one drawn frame, the cost of a
-// frame while the heading turns 1° a frame, the distance refresh (ours), and start-up.
+// frame while the heading turns 1° a frame, location updates while the user walks, the heap per
+// place, the distance refresh (ours), and start-up. Every figure keeps its samples, one per page.
 import { openFreshPage } from './browser.mjs';
-import { intervals, mean, median, percentile } from './stats.mjs';
+import { walk } from './places.mjs';
+import { intervals, mean, median, percentile, summary } from './stats.mjs';
+
+/** A walk of 3 m steps to the east, one fix per frame. */
+const walkSteps = 20;
+const stepMetres = 3;
 
 /**
  * What one page spent per frame over `frames` turning frames: script and task ms, and the
@@ -22,36 +28,80 @@ async function measureFrames(side, session, frames, warmupFrames) {
 }
 
 /**
+ * Main-thread task ms per location update while the user walks, one fix a frame, with the
+ * redraw each causes (and the world's distance refresh on every tenth). The frames between fixes
+ * draw nothing else: the heading stays.
+ */
+async function measureMoves(side, session) {
+  const before = await session.metrics();
+  await side.moveFrames(session.page, walk(walkSteps, stepMetres, 90));
+  const after = await session.metrics();
+  return ((after.task - before.task) * 1000) / walkSteps;
+}
+
+/**
+ * The heap of a fresh page of `side` that has loaded no places (bytes after a full collection,
+ * median of 3 pages): what a page holds before its first place, so that the heap per place
+ * leaves it out. Measured on pages of their own, since collecting before a timed load would
+ * change what the load costs.
+ */
+export async function measureEmptyHeap(browser, origin, side) {
+  const heaps = [];
+  for (let index = 0; index < 3; index += 1) {
+    const session = await openFreshPage(browser);
+    try {
+      await session.page.goto(side.url(origin));
+      await side.ready(session.page);
+      await side.load(session.page, []);
+      heaps.push(await session.heapAfterCollection());
+    } finally {
+      await session.close();
+    }
+  }
+  return median(heaps);
+}
+
+/**
  * `pages` fresh pages of `side` with `records`: each times the load with one drawn frame; the
- * first `framePages` of them then measure `frames` turning frames (after `warmupFrames`); ours
- * also times the distance refresh. Medians over the pages.
+ * first `framePages` of them then measure `frames` turning frames (after `warmupFrames`), the
+ * heap per place above `emptyHeap` and a walk (`side.turnFrames` absent: the heap only); ours
+ * also times the distance refresh.
  */
 export async function measureSide(
   browser,
   origin,
   side,
   records,
-  { pages, framePages, frames, warmupFrames },
+  { pages, framePages, frames, warmupFrames, emptyHeap },
 ) {
-  const loads = [];
+  const samples = { loadMs: [], heapPerPlace: [], refreshMs: [], moveMs: [] };
   const frameSamples = [];
-  const refreshes = [];
   for (let index = 0; index < pages; index += 1) {
     const session = await openFreshPage(browser);
     try {
       await session.page.goto(side.url(origin));
       await side.ready(session.page);
-      loads.push(await side.load(session.page, records));
-      const count = await side.placeCount(session.page);
-      if (count !== records.length) {
-        throw new Error(
-          `${side.name} page holds ${String(count)} places, not ${String(records.length)}`,
-        );
+      samples.loadMs.push(await side.load(session.page, records));
+      if (side.placeCount !== undefined) {
+        const count = await side.placeCount(session.page);
+        if (count !== records.length) {
+          throw new Error(
+            `${side.name} page holds ${String(count)} places, not ${String(records.length)}`,
+          );
+        }
       }
-      if (index < framePages)
-        frameSamples.push(await measureFrames(side, session, frames, warmupFrames));
+      if (index < framePages) {
+        if (side.turnFrames !== undefined) {
+          frameSamples.push(await measureFrames(side, session, frames, warmupFrames));
+        }
+        // After the frames, so whatever drawing keeps per place is counted too.
+        samples.heapPerPlace.push(
+          ((await session.heapAfterCollection()) - emptyHeap) / records.length,
+        );
+        if (side.moveFrames !== undefined) samples.moveMs.push(await measureMoves(side, session));
+      }
       if (side.distanceRefresh !== undefined) {
-        refreshes.push(await side.distanceRefresh(session.page, 20));
+        samples.refreshMs.push(await side.distanceRefresh(session.page, 20));
       }
       if (session.errors.length > 0) {
         throw new Error(`${side.name} page failed: ${session.errors.join('; ')}`);
@@ -60,63 +110,39 @@ export async function measureSide(
       await session.close();
     }
   }
-  const frameMedian = (key) => median(frameSamples.map((sample) => sample[key]));
+  const frameSummary = (key) => summary(frameSamples.map((sample) => sample[key]));
   return {
-    loadMs: median(loads),
-    loadSamples: loads,
-    scriptMs: frameMedian('scriptMs'),
-    taskMs: frameMedian('taskMs'),
-    intervalMeanMs: frameMedian('intervalMeanMs'),
-    intervalP95Ms: frameMedian('intervalP95Ms'),
-    framePages: frameSamples.length,
-    refreshMs: refreshes.length > 0 ? median(refreshes) : undefined,
+    load: summary(samples.loadMs),
+    script: frameSummary('scriptMs'),
+    task: frameSummary('taskMs'),
+    intervalMean: frameSummary('intervalMeanMs'),
+    intervalP95: frameSummary('intervalP95Ms'),
+    move: summary(samples.moveMs),
+    heapPerPlace: summary(samples.heapPerPlace),
+    refresh: summary(samples.refreshMs),
+    pages,
+    framePages,
   };
 }
 
 /**
- * The bare load floor (bench/floor/) with `records` on `pages` fresh pages: the median ms of
- * making the objects and drawing one frame, timed as our page's load is.
- */
-export async function measureFloor(browser, origin, position, records, pages) {
-  const loads = [];
-  for (let index = 0; index < pages; index += 1) {
-    const session = await openFreshPage(browser);
-    try {
-      await session.page.goto(`${origin}/dist-bench/floor/index.html`);
-      await session.page.waitForFunction(() => globalThis.floorBench !== undefined);
-      await session.page.evaluate(() => globalThis.floorBench.ready);
-      loads.push(
-        await session.page.evaluate(
-          ({ user, places }) => globalThis.floorBench.load(user, places),
-          { user: position, places: records },
-        ),
-      );
-      if (session.errors.length > 0) {
-        throw new Error(`floor page failed: ${session.errors.join('; ')}`);
-      }
-    } finally {
-      await session.close();
-    }
-  }
-  return { loadMs: median(loads), loadSamples: loads };
-}
-
-/**
- * From navigation to the end of the first frame that drew the places of `file`, median of
- * `pages` fresh pages, and the JavaScript the first page fetched.
+ * From navigation to the end of the first frame that drew the places of `file`, and to the first
+ * contentful paint, on `pages` fresh pages; and the JavaScript the first page fetched.
  */
 export async function measureStartup(browser, origin, side, file, pages) {
   const firsts = [];
+  const paints = [];
   let scripts = null;
   for (let index = 0; index < pages; index += 1) {
     const session = await openFreshPage(browser, { initScript: side.initScript });
     try {
       await session.page.goto(side.url(origin, file));
       firsts.push(await side.firstFrame(session.page));
+      paints.push(await session.firstContentfulPaint());
       scripts ??= await session.scriptBytes();
     } finally {
       await session.close();
     }
   }
-  return { firstFrameMs: median(firsts), scripts };
+  return { firstFrame: summary(firsts), firstPaint: summary(paints), scripts, pages };
 }

@@ -48,3 +48,22 @@ export function createRecords(count, seed = 20240611) {
   }
   return records;
 }
+
+/**
+ * Where the user stands after each of `count` steps of `stepMetres` along `bearing` from the
+ * start, as [longitude, latitude] pairs: the fixes of a walk.
+ * @example walk(2, 3, 90).length; // = 2
+ */
+export function walk(count, stepMetres, bearing) {
+  const positions = [];
+  for (let step = 1; step <= count; step += 1) {
+    const { lat2, lon2 } = geodesic.Geodesic.WGS84.Direct(
+      user.latitude,
+      user.longitude,
+      bearing,
+      step * stepMetres,
+    );
+    positions.push([lon2, lat2]);
+  }
+  return positions;
+}

@@ -1,87 +1,133 @@
 // The figures as a console table and as the generated part of docs/PERFORMANCE.md, with the goals.
+// Each cell is the median over the pages of one run, with the spread over those pages in brackets.
 import { readFileSync, writeFileSync } from 'node:fs';
 
 const startMark = '<!-- figures:start (written by bench/compare.mjs) -->';
 const endMark = '<!-- figures:end -->';
 
-const ms = (value) =>
-  value === undefined || Number.isNaN(value) ? '–' : value.toFixed(value < 10 ? 2 : 1);
-const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
-const ratio = (peer, ours) =>
-  ours === undefined || peer === undefined || ours <= 0 ? '–' : `${(peer / ours).toFixed(1)}×`;
+const missing = (value) => value === undefined || Number.isNaN(value);
+const ms = (value) => (missing(value) ? '–' : value.toFixed(value < 10 ? 2 : 1));
+const bytes = (value) => (missing(value) ? '–' : value.toFixed(0));
+const kb = (value) => `${(value / 1000).toFixed(1)} kB`;
+const ratio = (a, b) => (missing(a) || missing(b) || b <= 0 ? '–' : `${(a / b).toFixed(1)}×`);
+const ratio2 = (a, b) => (missing(a) || missing(b) || b <= 0 ? '–' : `${(a / b).toFixed(2)}×`);
 const count = (n) => n.toLocaleString('en-US');
 
-/** One row per figure: [what, N, ours, peer, peer ÷ ours]. */
+/** "20.5 (19.1–22.0)": the median with the spread over pages, when there was more than one page. */
+function spread(figure, format = ms) {
+  if (figure === undefined || missing(figure.median)) return '–';
+  if (figure.samples.length < 2) return format(figure.median);
+  return `${format(figure.median)} (${format(figure.min)}–${format(figure.max)})`;
+}
+
+/** One row per figure and N: [what, N, ours, peer, peer ÷ ours]. */
 function rows(results) {
   const table = [];
-  const add = (label, pick, format = ms) => {
+  const add = (label, key, format = ms) => {
     for (const size of results.sizes) {
-      const ours = pick(size.ours);
-      const peer = pick(size.peer);
-      table.push([label, count(size.n), format(ours), format(peer), ratio(peer, ours)]);
+      const ours = size.ours[key];
+      const peer = size.peer?.[key];
+      if (missing(ours?.median) && missing(peer?.median)) continue;
+      table.push([
+        label,
+        count(size.n),
+        spread(ours, format),
+        size.peer === undefined ? 'not run' : spread(peer, format),
+        ratio(peer?.median, ours?.median),
+      ]);
     }
   };
-  add('load + first frame (ms)', (side) => side.loadMs);
-  add('script per frame (ms)', (side) => side.scriptMs);
-  add('task per frame (ms)', (side) => side.taskMs);
-  add('frame interval, mean (ms)', (side) => side.intervalMeanMs);
-  add('frame interval, p95 (ms)', (side) => side.intervalP95Ms);
-  add('distance refresh (ms)', (side) => side.refreshMs);
+  add('load + first frame (ms)', 'load');
+  add('script per frame (ms)', 'script');
+  add('task per frame (ms)', 'task');
+  add('frame interval, mean (ms)', 'intervalMean');
+  add('frame interval, p95 (ms)', 'intervalP95');
+  add('location update with its redraw, task (ms)', 'move');
+  add('heap per place (bytes)', 'heapPerPlace', bytes);
+  add('distance refresh (ms)', 'refresh');
   const { startup } = results;
   const n = count(startup.n);
-  table.push([
-    'navigation → first frame (ms)',
+  const startupRow = (label, key) => [
+    label,
     n,
-    ms(startup.ours.firstFrameMs),
-    ms(startup.peer.firstFrameMs),
-    ratio(startup.peer.firstFrameMs, startup.ours.firstFrameMs),
-  ]);
-  const bytes = (key) => [
+    spread(startup.ours[key]),
+    spread(startup.peer[key]),
+    ratio(startup.peer[key].median, startup.ours[key].median),
+  ];
+  table.push(startupRow('navigation → first frame with the places (ms)', 'firstFrame'));
+  table.push(startupRow('navigation → first contentful paint (ms)', 'firstPaint'));
+  const scriptBytes = (key) => [
     kb(startup.ours.scripts[key]),
     kb(startup.peer.scripts[key]),
     ratio(startup.peer.scripts[key], startup.ours.scripts[key]),
   ];
-  table.push(['JavaScript, minified', '', ...bytes('raw')]);
-  table.push(['JavaScript, gzipped', '', ...bytes('gzipped')]);
+  table.push(['JavaScript, minified', '', ...scriptBytes('raw')]);
+  table.push(['JavaScript, gzipped', '', ...scriptBytes('gzipped')]);
   return table;
+}
+
+/** Ours against the bare page, per N: [N, ours, bare, ours ÷ bare] for load and for heap. */
+function floorRows(results) {
+  return results.sizes.map((size) => [
+    count(size.n),
+    spread(size.ours.load),
+    spread(size.floor.load),
+    ratio2(size.ours.load.median, size.floor.load.median),
+    spread(size.ours.heapPerPlace, bytes),
+    spread(size.floor.heapPerPlace, bytes),
+    ratio2(size.ours.heapPerPlace.median, size.floor.heapPerPlace.median),
+  ]);
 }
 
 /** The goals, each with what was measured and whether ours meets it. */
 export function goals(results) {
-  const size = (n) => results.sizes.find((entry) => entry.n === n)?.ours;
+  const size = (n) => results.sizes.find((entry) => entry.n === n);
+  const ours = (n, key) => size(n)?.ours[key]?.median;
+  const peer = (n, key) => size(n)?.peer?.[key]?.median;
+  const floor = (n, key) => size(n)?.floor?.[key]?.median;
   const { startup } = results;
   const scripts = startup.ours.scripts;
   const peerScripts = startup.peer.scripts;
-  const check = (goal, value, met, floor) => ({ goal, measured: value, met, floor });
-  const floor = (n) => results.sizes.find((entry) => entry.n === n)?.floor?.loadMs;
-  const floorText = (n) => (floor(n) === undefined ? undefined : `${ms(floor(n))} ms`);
+  const check = (goal, measured, met) => ({ goal, measured, met: met === true });
+  const withinFloor = (n, key, unit, format) =>
+    check(
+      `${key === 'load' ? 'load + first frame' : 'heap per place'} with ${count(n)} POIs within 1.3× of the bare page`,
+      `${format(ours(n, key))} ${unit} against ${format(floor(n, key))} ${unit} (${ratio2(ours(n, key), floor(n, key))}; peer ${format(peer(n, key))} ${unit})`,
+      ours(n, key) <= 1.3 * floor(n, key),
+    );
   return [
     check(
-      '1,000 POIs loaded in under 10 ms',
-      `${ms(size(1000)?.loadMs)} ms`,
-      size(1000)?.loadMs < 10,
-      floorText(1000),
+      'under 5 ms of main-thread task time per frame with 10,000 POIs',
+      `${ms(ours(10_000, 'task'))} ms`,
+      ours(10_000, 'task') < 5,
     ),
     check(
-      '10,000 POIs loaded in under 100 ms',
-      `${ms(size(10000)?.loadMs)} ms`,
-      size(10000)?.loadMs < 100,
-      floorText(10000),
+      'under 8 ms of main-thread task time per frame with 30,000 POIs',
+      `${ms(ours(30_000, 'task'))} ms`,
+      ours(30_000, 'task') < 8,
     ),
     check(
-      'under 8 ms of main-thread task time per frame with 1,000 POIs',
-      `${ms(size(1000)?.taskMs)} ms`,
-      size(1000)?.taskMs < 8,
+      'frame interval of at most 33 ms with 100,000 POIs (mean)',
+      `${ms(ours(100_000, 'intervalMean'))} ms (p95 ${ms(ours(100_000, 'intervalP95'))})`,
+      ours(100_000, 'intervalMean') <= 33,
     ),
     check(
-      'frame interval of at most 33 ms with 10,000 POIs (mean)',
-      `${ms(size(10000)?.intervalMeanMs)} ms (p95 ${ms(size(10000)?.intervalP95Ms)})`,
-      size(10000)?.intervalMeanMs <= 33,
+      'one location update with 10,000 POIs under 8 ms of main-thread time, its redraw included',
+      `${ms(ours(10_000, 'move'))} ms`,
+      ours(10_000, 'move') < 8,
+    ),
+    withinFloor(1000, 'load', 'ms', ms),
+    withinFloor(10_000, 'load', 'ms', ms),
+    withinFloor(10_000, 'heapPerPlace', 'bytes', bytes),
+    check(
+      'script per frame with 100 POIs no higher than the peer’s',
+      `${ms(ours(100, 'script'))} ms against ${ms(peer(100, 'script'))} ms`,
+      ours(100, 'script') <= peer(100, 'script'),
     ),
     check(
-      'first frame under 100 ms after navigation',
-      `${ms(startup.ours.firstFrameMs)} ms`,
-      startup.ours.firstFrameMs < 100,
+      'first frame with the places under 100 ms after navigation',
+      `${ms(startup.ours.firstFrame.median)} ms`,
+      startup.ours.firstFrame.median < 100,
     ),
     check(
       'at most a third of the peer’s JavaScript (minified and gzipped)',
@@ -92,20 +138,36 @@ export function goals(results) {
 }
 
 const header = ['figure', 'N', 'ours', 'peer', 'peer ÷ ours'];
+const floorHeader = [
+  'N',
+  'load, ours (ms)',
+  'load, bare page (ms)',
+  'ours ÷ bare',
+  'heap per place, ours (bytes)',
+  'heap per place, bare page (bytes)',
+  'ours ÷ bare',
+];
 
-export function consoleTable(results) {
-  const table = [header, ...rows(results)];
-  const widths = header.map((_, column) =>
+function textTable(table) {
+  const widths = (table[0] ?? []).map((_, column) =>
     Math.max(...table.map((row) => String(row[column]).length)),
   );
-  const line = (row) =>
-    row.map((cell, column) => String(cell).padEnd(widths[column] ?? 0)).join('  ');
+  return table
+    .map((row) => row.map((cell, column) => String(cell).padEnd(widths[column] ?? 0)).join('  '))
+    .join('\n');
+}
+
+export function consoleTable(results) {
   const goalLines = goals(results).map(
-    (goal) =>
-      `${goal.met ? 'met   ' : 'MISSED'}  ${goal.goal}: ${goal.measured}` +
-      (goal.floor === undefined ? '' : ` (bare page: ${goal.floor})`),
+    (goal) => `${goal.met ? 'met   ' : 'MISSED'}  ${goal.goal}: ${goal.measured}`,
   );
-  return [line(table[0] ?? header), ...table.slice(1).map(line), '', ...goalLines].join('\n');
+  return [
+    textTable([header, ...rows(results)]),
+    '',
+    textTable([floorHeader, ...floorRows(results)]),
+    '',
+    ...goalLines,
+  ].join('\n');
 }
 
 function markdownTable(head, body) {
@@ -119,16 +181,19 @@ function markdownTable(head, body) {
 /** The generated part of the document: machine, how the figures were taken, figures, goals. */
 export function figuresMarkdown(results, machine) {
   const { plan } = results;
+  const pageCounts = (pick) =>
+    results.sizes.map((size) => `${count(size.n)}: ${pick(size)}`).join(', ');
   const machineLines = [
     `- Date: ${machine.date}`,
     `- Machine: ${machine.cpu}, ${String(machine.cores)} cores, no GPU (chromium runs with \`--disable-gpu\`)`,
     `- Versions: ${machine.chromium} (headless), Node ${machine.node}, locar ${machine.locar}, three ${machine.three}`,
-    `- Runs: load on ${String(plan.pages)} fresh pages per side and N (median); frames on the first ${results.sizes.map((size) => String(size.ours.framePages)).join(' / ')} of them for N = ${results.sizes.map((size) => count(size.n)).join(' / ')} (median of per-page means over ${String(plan.frames)} frames, after ${String(plan.warmupFrames)} warm-up frames); start-up on ${String(plan.startupPages)} fresh pages with ${count(results.startup.n)} POIs (median)`,
+    `- Pages per N, load (ours / peer / bare page): ${pageCounts((size) => `${String(size.ours.pages)} / ${size.peer === undefined ? '–' : String(size.peer.pages)} / ${String(size.floor.pages)}`)}`,
+    `- Pages per N that also measure frames, the walk and the heap (ours / peer): ${pageCounts((size) => `${String(size.ours.framePages)} / ${size.peer === undefined ? '–' : String(size.peer.framePages)}`)}; ${String(plan.frames)} frames after ${String(plan.warmupFrames)} warm-up frames; start-up on ${String(plan.startupPages)} fresh pages with ${count(results.startup.n)} POIs`,
+    '- Each cell: the median over those pages, with the lowest and highest page in brackets',
   ];
   const goalRows = goals(results).map((goal) => [
     goal.goal,
     goal.measured,
-    goal.floor ?? '–',
     goal.met ? 'met' : '**missed**',
   ]);
   return [
@@ -137,7 +202,9 @@ export function figuresMarkdown(results, machine) {
     '',
     markdownTable(header, rows(results)),
     '',
-    markdownTable(['goal', 'measured (ours)', 'bare page (floor)', 'status'], goalRows),
+    markdownTable(floorHeader, floorRows(results)),
+    '',
+    markdownTable(['goal', 'measured (ours)', 'status'], goalRows),
     endMark,
   ].join('\n');
 }

@@ -43,6 +43,8 @@ export const ours = {
   /** The real world page with the desktop emulation: no steady location stream, panel closed. */
   url(origin, file) {
     const query = scenarioQuery(file);
+    // The peer starts facing north; the emulation's own default is 45°.
+    query.set('heading', '0');
     query.set('updates', 'off');
     query.set('panel', 'closed');
     return `${origin}/page/index.html?${query.toString()}`;
@@ -103,6 +105,23 @@ export const ours = {
         }),
       { frames: count, heading: startHeading },
     ),
+  /** One location update per animation frame, at `positions[index]` ([longitude, latitude]). */
+  moveFrames: (page, positions) =>
+    page.evaluate(
+      (fixes) =>
+        new Promise((resolve) => {
+          const times = [];
+          const step = (time) => {
+            const [longitude, latitude] = fixes[times.length];
+            globalThis.arEmulation.setUserLocation(latitude, longitude);
+            times.push(time);
+            if (times.length === fixes.length) resolve(times);
+            else globalThis.requestAnimationFrame(step);
+          };
+          globalThis.requestAnimationFrame(step);
+        }),
+      positions,
+    ),
   /**
    * One distance refresh over every loaded marker, in ms: the mean of as many calls as fill
    * `spanMs` (at least three), since the page's clock ticks in 0.1 ms steps.
@@ -135,6 +154,7 @@ export const peer = {
   initScript: undefined,
   async ready(page) {
     await page.waitForFunction(() => globalThis.peerBench !== undefined);
+    await page.evaluate(() => globalThis.peerBench.ready);
   },
   load: (page, records) =>
     page.evaluate(
@@ -146,6 +166,8 @@ export const peer = {
       frames: count,
       heading: startHeading,
     }),
+  moveFrames: (page, positions) =>
+    page.evaluate((fixes) => globalThis.peerBench.moveFrames(fixes), positions),
   distanceRefresh: undefined,
   firstFrame: async (page) => {
     await page.waitForFunction(() => globalThis.peerFirstFrame !== undefined, null, {
@@ -154,4 +176,19 @@ export const peer = {
     return page.evaluate(() => globalThis.peerFirstFrame);
   },
   placeCount: (page) => page.evaluate(() => globalThis.peerBench.placeCount),
+};
+
+/** The bare load floor (bench/floor/): only `url`, `ready` and `load`. */
+export const floor = {
+  name: 'floor',
+  url: (origin) => `${origin}/dist-bench/floor/index.html`,
+  async ready(page) {
+    await page.waitForFunction(() => globalThis.floorBench !== undefined);
+    await page.evaluate(() => globalThis.floorBench.ready);
+  },
+  load: (page, records) =>
+    page.evaluate(({ position, places }) => globalThis.floorBench.load(position, places), {
+      position: user,
+      places: records,
+    }),
 };

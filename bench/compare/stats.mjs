@@ -28,3 +28,17 @@ export function percentile(values, rank) {
 export function intervals(times) {
   return times.slice(1).map((time, index) => time - (times[index] ?? time));
 }
+
+/**
+ * The median of `values` with their spread, e.g. summary([3, 1, 2]) = { median: 2, min: 1, max: 3, samples: [3, 1, 2] };
+ * NaN values (a page that did not report the figure) are left out; every figure is NaN for none.
+ */
+export function summary(reported) {
+  const values = reported.filter((value) => !Number.isNaN(value));
+  return {
+    median: median(values),
+    min: values.length === 0 ? NaN : Math.min(...values),
+    max: values.length === 0 ? NaN : Math.max(...values),
+    samples: values,
+  };
+}

@@ -5,11 +5,12 @@
 // `window.peerBench`; `?pois=<file>&lat=&lon=&alt=` loads a file at start-up instead.
 import { DeviceOrientationControls, LocationBased } from 'locar';
 import { MathUtils, PerspectiveCamera, Scene, WebGLRenderer } from 'three';
-import { createLabelSprite } from './label-sprite.js';
+import { flatOffset, loadMarkerSprites } from './marker-sprite.js';
 
 // Our view spans 60° across the viewport's longer side; the peer's camera gets the same view, so
 // the same places are in sight on both sides.
 const longerSideFieldOfView = 60;
+const markerImage = '../../page/assets/marker_idle.png';
 
 const width = window.innerWidth;
 const height = window.innerHeight;
@@ -28,6 +29,7 @@ document.body.append(renderer.domElement);
 const location = new LocationBased(scene, camera);
 const controls = new DeviceOrientationControls(camera, { enablePermissionDialog: false });
 controls.connect();
+const spriteMaker = loadMarkerSprites(markerImage, viewHeightAtOneMetre, width, height);
 
 /** Faces `heading` (degrees clockwise from north) upright at the horizon, through the controls' own event. */
 function turnTo(heading) {
@@ -37,15 +39,12 @@ function turnTo(heading) {
   controls.update();
 }
 
-function addPlaces(records) {
+function addPlaces(user, records, makeSprite) {
   for (const record of records) {
-    const sprite = createLabelSprite(String(record.title), viewHeightAtOneMetre, height);
-    location.add(
-      sprite,
-      Number(record.longitude),
-      Number(record.latitude),
-      Number(record.altitude),
-    );
+    const latitude = Number(record.latitude);
+    const longitude = Number(record.longitude);
+    const { east, north } = flatOffset(user, latitude, longitude);
+    location.add(makeSprite(east, north), longitude, latitude, Number(record.altitude));
   }
 }
 
@@ -53,34 +52,48 @@ function render() {
   renderer.render(scene, camera);
 }
 
-/** The next `count` animation frames, each turning 1° further and drawing; resolves with their timestamps. */
-function turnFrames(count, startHeading) {
+/**
+ * The next `count` animation frames, each doing `step(index)` and drawing; resolves with their
+ * timestamps.
+ */
+function eachFrame(count, step) {
   return new Promise((resolve) => {
     const times = [];
-    let heading = startHeading;
-    const step = (time) => {
-      heading += 1;
-      turnTo(heading);
+    const frame = (time) => {
+      step(times.length);
       render();
       times.push(time);
       if (times.length === count) resolve(times);
-      else window.requestAnimationFrame(step);
+      else window.requestAnimationFrame(frame);
     };
-    window.requestAnimationFrame(step);
+    window.requestAnimationFrame(frame);
   });
 }
 
 window.peerBench = {
+  /** Resolves when the marker image is ready, so `load` never waits for it. */
+  ready: spriteMaker.then(() => undefined),
   /** Fakes the GPS fix, then times adding every place and one rendered frame, in ms. */
-  load(user, records) {
+  async load(user, records) {
+    const makeSprite = await spriteMaker;
     location.fakeGps(user.longitude, user.latitude, user.altitude, user.accuracy);
     turnTo(0);
     const start = performance.now();
-    addPlaces(records);
+    addPlaces(user, records, makeSprite);
     render();
     return performance.now() - start;
   },
-  turnFrames,
+  /** `count` frames turning 1° further each, from `startHeading`. */
+  turnFrames: (count, startHeading) =>
+    eachFrame(count, (index) => {
+      turnTo(startHeading + index + 1);
+    }),
+  /** `count` frames, each with one faked fix at `positions[index]` (longitude, latitude). */
+  moveFrames: (positions) =>
+    eachFrame(positions.length, (index) => {
+      const [longitude, latitude] = positions[index];
+      location.fakeGps(longitude, latitude);
+    }),
   get placeCount() {
     return scene.children.length;
   },
@@ -90,11 +103,12 @@ async function loadFromQuery(query) {
   const params = new URLSearchParams(query);
   const file = params.get('pois');
   if (file === null) return;
-  const records = await (await fetch(file)).json();
+  const [records, makeSprite] = await Promise.all([(await fetch(file)).json(), spriteMaker]);
   const number = (name) => Number(params.get(name));
-  location.fakeGps(number('lon'), number('lat'), number('alt'), 5);
+  const user = { latitude: number('lat'), longitude: number('lon') };
+  location.fakeGps(user.longitude, user.latitude, number('alt'), 5);
   turnTo(0);
-  addPlaces(records);
+  addPlaces(user, records, makeSprite);
   // The library's examples draw every frame; the first one is the start-up mark.
   renderer.setAnimationLoop(() => {
     render();
