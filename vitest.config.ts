@@ -6,6 +6,7 @@ export default defineConfig({
     include: [
       'runtime/**/*.test.ts',
       'bridge/**/*.test.ts',
+      'host/**/*.test.ts',
       'world/**/*.test.ts',
       'page/**/*.test.ts',
       'emulation/**/*.test.ts',
