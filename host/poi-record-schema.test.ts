@@ -64,28 +64,8 @@ describe('the POI record schema', () => {
   });
 
   it('accepts only records that load, and every strict record the page refuses it refuses', () => {
-    const unit = fc.constantFrom(
-      ...[
-        'a',
-        'b',
-        '9',
-        '-',
-        '.',
-        '/',
-        ':',
-        '?',
-        '#',
-        '@',
-        '%',
-        '[',
-        ']',
-        '\\',
-        ' ',
-        'ä',
-        '\u2028',
-        'x',
-      ],
-    );
+    // One code unit each: the separator and the umlaut are single units.
+    const unit = fc.constantFrom(...Array.from('ab9-./:?#@%[]\\ \u00e4\u2028x'));
     const start = fc.constantFrom('', '/', '//', 'http://', 'https://', 'data:', 'a:', 'xn--');
     const path = fc.oneof(
       fc.tuple(start, fc.string({ unit, maxLength: 12 })).map(([a, b]) => a + b),
