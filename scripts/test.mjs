@@ -1,4 +1,5 @@
-// Every gate CI runs: lint, typecheck, unit tests, the bundle budget and the browser tests.
+// Every gate CI runs: lint (with the import rules), both typechecks, unit tests, the bundle budget
+// and the browser tests.
 // Ends with one line "N passed, N failed" that sums every runner.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
@@ -49,6 +50,8 @@ function vitest(label, config, report, env) {
 
 gate('lint', bin('eslint'), ['--max-warnings', '0', '.']);
 gate('typecheck', bin('tsc'), ['--noEmit', '-p', '.']);
+// The scene model, the world and the bridge once more without the DOM library: they run in Node.
+gate('typecheck without the DOM', bin('tsc'), ['--noEmit', '-p', 'tsconfig.dom-free.json']);
 vitest('unit tests', 'vitest.config.ts', 'unit.json');
 
 const hasBrowserTests =

@@ -211,11 +211,16 @@ export function figuresMarkdown(results, machine) {
 
 /** Replaces the generated part of `path` (between its marks) with `markdown`, keeping the prose around it. */
 export function writeFigures(path, markdown) {
+  writeSection(path, startMark, endMark, markdown);
+}
+
+/** Replaces what lies from `start` to `end` in `path` (the marks included) with `markdown`. */
+export function writeSection(path, start, end, markdown) {
   const text = readFileSync(path, 'utf8');
-  const start = text.indexOf(startMark);
-  const end = text.indexOf(endMark);
-  if (start < 0 || end < start) {
-    throw new Error(`${path} has no "${startMark}" … "${endMark}" section for the figures`);
+  const from = text.indexOf(start);
+  const to = text.indexOf(end);
+  if (from < 0 || to < from) {
+    throw new Error(`${path} has no "${start}" … "${end}" section for the figures`);
   }
-  writeFileSync(path, text.slice(0, start) + markdown + text.slice(end + endMark.length));
+  writeFileSync(path, text.slice(0, from) + markdown + text.slice(to + end.length));
 }
