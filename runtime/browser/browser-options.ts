@@ -59,6 +59,18 @@ export interface BrowserRuntimeOptions {
   background?: BackgroundPainter;
   /** The browser facilities the runtime uses; default `browserEnvironment()`, the page's own. */
   environment?: BrowserEnvironment;
+  /**
+   * Degrees the view spans across its longer side; default `fieldOfViewDegrees` (60). A view over
+   * a camera picture sets the picture's own (see `coverFieldOfView`).
+   */
+  fieldOfView?: number;
+}
+
+/** What the view spans, in degrees. */
+export interface FieldOfView {
+  readonly longerSide: number;
+  readonly horizontal: number;
+  readonly vertical: number;
 }
 
 /** The browser runtime: the scene model plus rendering, taps and sensors. */
@@ -67,6 +79,10 @@ export interface BrowserRuntime {
   /** The canvas the camera view is drawn on (the one given, or the one the runtime made). */
   readonly canvas: HTMLCanvasElement;
   readonly orientation: Orientation;
+  /** What the view spans at its current size, e.g. `{ longerSide: 60, horizontal: 60, vertical: 48.9 }` on 900×700. */
+  readonly fieldOfView: FieldOfView;
+  /** Sets the degrees across the view's longer side; the next frame draws with them. */
+  setFieldOfView(degrees: number): void;
   /** Draws a frame now, whatever changed. */
   renderFrame(): void;
   /** Where `drawable` was drawn in the latest frame, or null when it was not drawn. */

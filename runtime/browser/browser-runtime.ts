@@ -10,6 +10,8 @@ import { FrameLoop } from './frame-loop.ts';
 import { domImageLoader } from './images/image-loader.ts';
 import { holdPreloadedImages } from './images/preloaded-images.ts';
 import { RadarArea } from './radar/radar-area.ts';
+import { Camera, fieldOfViewDegrees } from './render/camera.ts';
+import { checkFieldOfView } from './render/field-of-view.ts';
 import { SceneRenderer } from './render/scene-renderer.ts';
 import { listenForTaps } from './input/tap-input.ts';
 import type {
@@ -62,13 +64,14 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
   );
   const radarArea = new RadarArea(core);
   let orientation: Orientation = { heading: 0, pitch: 0 };
+  let fieldOfView = checkFieldOfView(options.fieldOfView ?? fieldOfViewDegrees, 'field of view');
   const reported = new Set<string>();
   const loop = new FrameLoop(
     environment,
     clock,
     core,
     () => {
-      renderer.render(orientation, radarArea.rect());
+      renderer.render(orientation, radarArea.rect(), fieldOfView);
     },
     (error) => {
       // A fault in drawing repeats every frame; say it once.
@@ -118,6 +121,18 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
     canvas: surface.canvas,
     get orientation() {
       return orientation;
+    },
+    get fieldOfView() {
+      const camera = new Camera(orientation, surface.width, surface.height, fieldOfView);
+      return {
+        longerSide: fieldOfView,
+        horizontal: camera.horizontalFieldOfView,
+        vertical: camera.verticalFieldOfView,
+      };
+    },
+    setFieldOfView(degrees) {
+      fieldOfView = checkFieldOfView(degrees, 'field of view');
+      loop.invalidate();
     },
     renderFrame() {
       loop.drawNow();

@@ -29,6 +29,16 @@ describe('Camera', () => {
     expect(new Camera({ heading: 0, pitch: 0 }, 900, 700).horizontalFieldOfView).toBeCloseTo(60, 9);
     const portrait = new Camera({ heading: 0, pitch: 0 }, 390, 844);
     expect(portrait.horizontalFieldOfView).toBeCloseTo(29.9, 1);
+    expect(portrait.verticalFieldOfView).toBeCloseTo(60, 9);
+  });
+
+  it('spans a field of view it is given, and puts a point at its edge on the screen edge', () => {
+    const camera = new Camera({ heading: 0, pitch: 0 }, 844, 390, 67);
+    expect(camera.horizontalFieldOfView).toBeCloseTo(67, 9);
+    const point = createProjectedPoint();
+    const edge = (33.5 * Math.PI) / 180;
+    camera.project(Math.sin(edge) * 100, Math.cos(edge) * 100, 0, point);
+    expect(point.x).toBeCloseTo(844, 6);
   });
 
   it.each([

@@ -1,6 +1,9 @@
 import type { Orientation } from '../browser-options.ts';
 
-/** Field of view across the viewport's longer side, in degrees; the shorter side follows from the aspect. */
+/**
+ * The default field of view across the viewport's longer side, in degrees (the shorter side
+ * follows from the aspect): what a view without a camera picture shows.
+ */
 export const fieldOfViewDegrees = 60;
 
 /** Points nearer than this in front of the camera (metres along its axis) are not projected. */
@@ -29,8 +32,8 @@ export function createProjectedPoint(): ProjectedPoint {
 /**
  * A pinhole camera at the user's position, looking along `heading` (clockwise from north) and
  * `pitch` (above the horizon), without roll. World axes are east, north and up in metres, as in a
- * placement. The focal length makes the longer viewport side span `fieldOfViewDegrees`, which is
- * close to what a phone's back camera shows in either orientation.
+ * placement. The focal length makes the longer viewport side span `fieldOfView` degrees
+ * (`fieldOfViewDegrees` unless told; a camera picture's own, see field-of-view.ts).
  * @example new Camera({ heading: 90, pitch: 0 }, 900, 700).project(100, 0, 0, p); // p.x = 450, p.y = 350
  */
 export class Camera {
@@ -53,9 +56,10 @@ export class Camera {
     readonly orientation: Orientation,
     readonly width: number,
     readonly height: number,
+    fieldOfView = fieldOfViewDegrees,
   ) {
     const longer = Math.max(width, height);
-    this.focalLength = longer / 2 / Math.tan((fieldOfViewDegrees / 2) * radiansPerDegree);
+    this.focalLength = longer / 2 / Math.tan((fieldOfView / 2) * radiansPerDegree);
     this.centerX = width / 2;
     this.centerY = height / 2;
     this.halfWidthSlope = this.centerX / this.focalLength;
@@ -79,6 +83,11 @@ export class Camera {
   /** Horizontal field of view in degrees, e.g. 60 on a 900×700 viewport. */
   get horizontalFieldOfView(): number {
     return (2 * Math.atan(this.halfWidthSlope)) / radiansPerDegree;
+  }
+
+  /** Vertical field of view in degrees, e.g. 48.9 on a 900×700 viewport. */
+  get verticalFieldOfView(): number {
+    return (2 * Math.atan(this.halfHeightSlope)) / radiansPerDegree;
   }
 
   /**

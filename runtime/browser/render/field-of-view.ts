@@ -1,3 +1,5 @@
+import { describeValue } from '../../validate.ts';
+
 /**
  * The field of view of a phone's main camera across the long side of its frame, in degrees.
  * Phone makers give the main camera as a 26 mm lens in 35 mm terms; on a 4:3 frame with the
@@ -36,7 +38,7 @@ export function coverFieldOfView(
   frame: Size | null,
   view: Size,
 ): ViewFieldOfView {
-  checkFieldOfView(cameraFieldOfView);
+  checkFieldOfView(cameraFieldOfView, 'camera field of view');
   const shown = frame !== null && frame.width > 0 && frame.height > 0 ? frame : assumedFrame(view);
   const frameLong = Math.max(shown.width, shown.height);
   const focalInFrame = frameLong / 2 / Math.tan((cameraFieldOfView / 2) * radiansPerDegree);
@@ -50,11 +52,11 @@ export function coverFieldOfView(
   };
 }
 
-/** Refuses a field of view a camera cannot have, naming the value. */
-export function checkFieldOfView(degrees: number): number {
-  if (!(degrees > 0 && degrees < 180)) {
+/** Refuses a field of view a pinhole camera cannot have, naming the value. */
+export function checkFieldOfView(degrees: unknown, what: string): number {
+  if (typeof degrees !== 'number' || !(degrees > 0 && degrees < 180)) {
     throw new RangeError(
-      `camera field of view ${String(degrees)} is not a number of degrees between 0 and 180`,
+      `${what} ${describeValue(degrees)} is not a number of degrees between 0 and 180`,
     );
   }
   return degrees;

@@ -67,11 +67,14 @@ export class SceneRenderer {
     this.radarDots.dispose();
   }
 
-  /** Draws one frame; `radarArea` is null when the radar is not to be drawn. */
-  render(orientation: Orientation, radarArea: ScreenRect | null): void {
+  /**
+   * Draws one frame; `radarArea` is null when the radar is not to be drawn, `fieldOfView` spans
+   * the viewport's longer side in degrees.
+   */
+  render(orientation: Orientation, radarArea: ScreenRect | null, fieldOfView: number): void {
     const { context, canvas, width, height, pixelRatio } = this.surface;
     this.snapshot.update();
-    const camera = new Camera(orientation, width, height);
+    const camera = new Camera(orientation, width, height, fieldOfView);
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.globalAlpha = 1;
     context.clearRect(0, 0, canvas.width, canvas.height);
