@@ -7,7 +7,7 @@ import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { UserPosition } from '../runtime/script-interface.ts';
 import type { Marker } from '../world/marker.ts';
-import { PoiLoadError } from '../world/poi-errors.ts';
+import { PoiLoadError } from '../bridge/poi-load-error.ts';
 import { pointAt } from '../world/testing/geo-fixture.ts';
 import { createPoiRecord, createWorldFixture } from '../world/testing/world-fixture.ts';
 import { expectedLoad, recordCase, user, type RecordCase } from './host-records.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PoiLoadError } from './poi-errors.ts';
+import { PoiLoadError } from '../bridge/poi-load-error.ts';
 import { createPoiRecord, createWorldFixture } from './testing/world-fixture.ts';
 
 function loadError(load: () => void): PoiLoadError {
@@ -60,6 +60,24 @@ describe('refused records', () => {
     expect(error.cause).toBeInstanceOf(RangeError);
     expect((error.cause as Error).message).toMatch(/^latitude NaN /);
     expect([error.index, error.field]).toEqual([0, 'latitude']);
+  });
+
+  // A load makes 7 objects first: the 5 shared images and the radar's 2. A marker then makes,
+  // in order: its location; its image and 2 image drawables; 2 labels, the indicator and 2
+  // circles; the availability icon's image and drawable, and so on.
+  it.each([
+    [{ latitude: 'abc' }, 0],
+    [{ altitude: 'Infinity' }, 0],
+    [{ image: 5 }, 1],
+    [{ image: 'http://[::1' }, 1],
+    [{ title: null }, 4],
+    [{ availabilityIcon: 7 }, 9],
+  ])('%j keeps the %i objects made before the refused field', (overrides, made) => {
+    const { World, runtime } = createWorldFixture();
+    expect(() => {
+      World.loadPoisFromJsonData([createPoiRecord(overrides)]);
+    }).toThrow(PoiLoadError);
+    expect(runtime.liveObjectCount).toBe(7 + made);
   });
 
   it('needs no availability icon when the world picks it', () => {

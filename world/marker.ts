@@ -22,8 +22,8 @@ import {
 } from './marker-layout.ts';
 import { distanceText, markerTitle } from './marker-text.ts';
 import type { PageUi } from './page-ui.ts';
-import { errorText, PoiFieldError } from './poi-errors.ts';
-import { hostImage, poiLocation } from './marker-inputs.ts';
+import { errorText } from '../bridge/poi-load-error.ts';
+import { availabilityImage, hostImage, poiLocation, usable } from './marker-inputs.ts';
 import type { PoiData } from './poi-data.ts';
 
 /** Rendering order of a selected marker's object, so it draws above every other marker. */
@@ -52,16 +52,6 @@ function requireShared(image: ImageResource | null, name: string): ImageResource
   if (image === null)
     throw new Error(`Marker needs the world's ${name}; make it before any marker`);
   return image;
-}
-
-/** The world's shared availability image that `icon` is, or null when it is none of them. */
-function sharedAvailabilityImage(world: MarkerWorld, icon: unknown): ImageResource | null {
-  if (icon === null) return null;
-  if (icon === world.markerDrawable_AvaibilityOpen) return world.markerDrawable_AvaibilityOpen;
-  if (icon === world.markerDrawable_AvaibilityClosed) return world.markerDrawable_AvaibilityClosed;
-  if (icon === world.markerDrawable_AvaibilityUnknown)
-    return world.markerDrawable_AvaibilityUnknown;
-  return null;
 }
 
 /**
@@ -97,8 +87,9 @@ export class Marker {
   readonly #context: MarkerContext;
 
   /**
-   * Makes every runtime object of the POI. A value the runtime refuses, or a title that is not a
-   * text, throws a `PoiFieldError`; objects made before it stay in the runtime.
+   * Makes every runtime object of the POI. A value the runtime refuses, or a field the conversion
+   * refused, throws a `PoiFieldError` at the step that uses it; objects made before it stay in the
+   * runtime.
    */
   constructor(poiData: PoiData, context: MarkerContext) {
     this.#context = context;
@@ -129,10 +120,8 @@ export class Marker {
       2.5,
       selectedImageOptions,
     );
-    if (typeof poiData.title !== 'string') {
-      throw new PoiFieldError('title', poiData.title, 'is not a text');
-    }
-    this.titleLabel = runtime.createLabel(markerTitle(poiData.title), 1, titleOptions);
+    const title = usable('title', poiData.title);
+    this.titleLabel = runtime.createLabel(markerTitle(title), 1, titleOptions);
 
     // Asked once: the text stays as made, whatever the stored distance does later.
     const distance = distanceText(runtime.distanceToUser(location));
@@ -145,37 +134,28 @@ export class Marker {
     this.radarCircle = runtime.createCircle(0.03, radarCircleOptions);
     this.radarCircleSelected = runtime.createCircle(0.05, radarCircleSelectedOptions);
     this.radardrawables = [this.radarCircle];
-    this.markerDrawables = [
-      this.markerDrawable_idle,
-      this.markerDrawable_selected,
-      this.titleLabel,
-      this.distanceLabel,
-    ];
+    // Made at its final length and filled as its drawables are made, the last two below: a list
+    // grown by push keeps room to spare, and every marker of a load keeps its list.
+    this.markerDrawables = new Array<ImageDrawable | Label>(6);
+    this.markerDrawables[0] = this.markerDrawable_idle;
+    this.markerDrawables[1] = this.markerDrawable_selected;
+    this.markerDrawables[2] = this.titleLabel;
+    this.markerDrawables[3] = this.distanceLabel;
     this.radardrawablesSelected = [this.radarCircleSelected];
 
     this.markerAvaibility = true;
-    const icon = poiData.availabilityIcon;
     this.avaibilityIcon = runtime.createImageDrawable(
-      sharedAvailabilityImage(world, icon) ?? hostImage(runtime, 'availabilityIcon', icon),
+      availabilityImage(runtime, poiData.availabilityIcon),
       1.3,
       availabilityIconOptions,
     );
-    // A missing label shows whatever arrived, turned into text, as hosts have always seen it.
     this.availabilityLabel = runtime.createLabel(
-      String(poiData.availabilityLabel),
+      usable('availabilityLabel', poiData.availabilityLabel),
       1,
       availabilityLabelOptions,
     );
-    // The complete list, made at its final size: a list grown by push keeps room to spare, and
-    // every marker of a load keeps its list. Nothing sees the short one assigned above.
-    this.markerDrawables = [
-      this.markerDrawable_idle,
-      this.markerDrawable_selected,
-      this.titleLabel,
-      this.distanceLabel,
-      this.availabilityLabel,
-      this.avaibilityIcon,
-    ];
+    this.markerDrawables[4] = this.availabilityLabel;
+    this.markerDrawables[5] = this.avaibilityIcon;
 
     this.markerObject = runtime.createGeoObject(location, {
       cameraDrawables: this.markerDrawables,

@@ -3,7 +3,8 @@ import type {
   ImageResource,
   LocationChangedHandler,
 } from '../runtime/script-interface.ts';
-import type { HostPoiRecord } from '../bridge/host-record.ts';
+import { convertHostRecord, readHostList, type HostPoi } from '../bridge/host-poi.ts';
+import { PoiFieldError, PoiLoadError } from '../bridge/poi-load-error.ts';
 import {
   sendDetailRequest,
   sendDistanceWarningRequest,
@@ -12,8 +13,7 @@ import {
 import { registerWorldEvents } from '../bridge/runtime-events.ts';
 import { Marker, type MarkerContext, type MarkerWorld } from './marker.ts';
 import type { PageUi } from './page-ui.ts';
-import { PoiFieldError, PoiLoadError } from './poi-errors.ts';
-import { buildPoiData, sameId, type PoiData } from './poi-data.ts';
+import { buildPoiData, sameId, type AvailabilityImages } from './poi-data.ts';
 import { createPoiRadar, kRadar_AreaId, type PoiRadar } from './radar.ts';
 import { farthestFirst, hasValue, isOutOfRange, kWorld_RangeSafetyFactor } from './range.ts';
 
@@ -91,29 +91,23 @@ export function createWorld(runtime: ArRuntime, ui: PageUi): { World: World; Poi
 
     loadPoisFromJsonData(poiData) {
       // Refused whole before anything changes: there is no record to end the load at.
-      if (!Array.isArray(poiData)) throw PoiLoadError.notAList(poiData);
-      const records: readonly unknown[] = poiData;
+      const list = readHostList(poiData);
       poiRadar.show();
       ui.unbindTaps(kRadar_AreaId);
       ui.bindTap(kRadar_AreaId, poiRadar.clickedRadar);
       world.markerList = [];
       world.markerDrawable_selected = runtime.createImage('assets/marker_selected.png');
       world.markerDrawable_directionIndicator = runtime.createImage('assets/indi.png');
-      const images = {
-        open: runtime.createImage('assets/ico_open_annotation.png'),
-        closed: runtime.createImage('assets/ico_closed_annotation.png'),
-        unknown: runtime.createImage('assets/ico_unknown_annotation.png'),
+      const images: AvailabilityImages = {
+        Open: runtime.createImage('assets/ico_open_annotation.png'),
+        Closed: runtime.createImage('assets/ico_closed_annotation.png'),
+        Unknown: runtime.createImage('assets/ico_unknown_annotation.png'),
       };
-      world.markerDrawable_AvaibilityOpen = images.open;
-      world.markerDrawable_AvaibilityClosed = images.closed;
-      world.markerDrawable_AvaibilityUnknown = images.unknown;
-      for (let index = 0; index < records.length; index++) {
-        const record = records[index];
-        if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-          throw PoiLoadError.notARecord(index, record);
-        }
-        const hostRecord = record as HostPoiRecord;
-        world.markerList.push(makeMarker(buildPoiData(hostRecord, images), index, hostRecord));
+      world.markerDrawable_AvaibilityOpen = images.Open;
+      world.markerDrawable_AvaibilityClosed = images.Closed;
+      world.markerDrawable_AvaibilityUnknown = images.Unknown;
+      for (let index = 0; index < list.length; index++) {
+        world.markerList.push(makeMarker(convertHostRecord(list, index), images));
       }
       world.updateDistanceToUserValues();
       if (world.markerList.some((marker) => isOutOfRange(marker.distanceToUser))) {
@@ -121,7 +115,7 @@ export function createWorld(runtime: ArRuntime, ui: PageUi): { World: World; Poi
       } else {
         world.closeProgressBarDialogForLoadingPOIs();
       }
-      world.updateStatusMessage(`${String(records.length)} places loaded`);
+      world.updateStatusMessage(`${String(list.length)} places loaded`);
     },
 
     updateStatusMessage(message, isWarning = false) {
@@ -198,13 +192,13 @@ export function createWorld(runtime: ArRuntime, ui: PageUi): { World: World; Poi
 
   const context: MarkerContext = { runtime, ui, world };
 
-  function makeMarker(poiData: PoiData, index: number, record: HostPoiRecord): Marker {
+  function makeMarker(poi: HostPoi, images: AvailabilityImages): Marker {
     try {
-      return new Marker(poiData, context);
+      return new Marker(buildPoiData(poi, images), context);
     } catch (error) {
-      const place = { index, myId: record.myId };
+      const place = { index: poi.index, myId: poi.sent.myId };
       if (error instanceof PoiFieldError) {
-        throw PoiLoadError.refusedField(place, error, record[error.field]);
+        throw PoiLoadError.refusedField(place, error, poi.sent[error.field]);
       }
       throw PoiLoadError.failed(place, error);
     }

@@ -1,81 +1,56 @@
 import { describe, expect, it } from 'vitest';
+import { convertHostRecord, readHostList } from '../bridge/host-poi.ts';
 import { createTestRuntime } from '../runtime/testing/test-runtime.ts';
-import { buildPoiData, chooseAvailability, isAvailabilityTrue, sameId } from './poi-data.ts';
+import { buildPoiData, sameId } from './poi-data.ts';
 import { createPoiRecord } from './testing/world-fixture.ts';
 
 function createAvailabilityImages() {
   const { runtime } = createTestRuntime();
   return {
-    open: runtime.createImage('assets/ico_open_annotation.png'),
-    closed: runtime.createImage('assets/ico_closed_annotation.png'),
-    unknown: runtime.createImage('assets/ico_unknown_annotation.png'),
+    Open: runtime.createImage('assets/ico_open_annotation.png'),
+    Closed: runtime.createImage('assets/ico_closed_annotation.png'),
+    Unknown: runtime.createImage('assets/ico_unknown_annotation.png'),
   };
 }
 
-describe('isAvailabilityTrue', () => {
-  it.each([true, 1, '1', ' 1 ', '1.0', '1e0'])('counts %j as true', (value) => {
-    expect(isAvailabilityTrue(value)).toBe(true);
-  });
-
-  it.each([false, 'true', 0, 2, '', 'yes', null, undefined, [1]])(
-    'does not count %j as true',
-    (value) => {
-      expect(isAvailabilityTrue(value)).toBe(false);
-    },
-  );
-});
-
-describe('chooseAvailability', () => {
-  it.each([
-    [1, 'open', 'Open'],
-    [0, 'closed', 'Closed'],
-    [2, 'unknown', 'Unknown'],
-    ['1', 'unknown', 'Unknown'],
-    ['0', 'unknown', 'Unknown'],
-    [true, 'unknown', 'Unknown'],
-    [undefined, 'unknown', 'Unknown'],
-  ] as const)('status %j gives the %s image and "%s"', (status, image, label) => {
-    const images = createAvailabilityImages();
-    expect(chooseAvailability(status, images)).toEqual({ icon: images[image], label });
-  });
-});
+function poiDataOf(overrides: Record<string, unknown>, images = createAvailabilityImages()) {
+  const poi = convertHostRecord(readHostList([createPoiRecord(overrides)]), 0);
+  return buildPoiData(poi, images);
+}
 
 describe('buildPoiData', () => {
-  it('parses the numeric fields and keeps the rest as sent', () => {
-    const images = createAvailabilityImages();
-    const record = createPoiRecord({ latitude: '46.5x', longitude: 11, altitude: undefined });
-    const poi = buildPoiData(record, images);
-    expect(poi).toMatchObject({
+  it('names the fields as a marker knows them', () => {
+    const poi = poiDataOf({ latitude: '46.5x', longitude: 11, altitude: '574' });
+    expect(poi).toEqual({
       imgDrawable: 'assets/poi.png',
       id: 17,
-      myId: 17,
       latitude: 46.5,
       longitude: 11,
+      altitude: 574,
       title: 'Goldenes Dachl',
       description: 'Late gothic oriel',
+      availability: false,
+      availabilityStatus: 1,
       availabilityIcon: 'assets/host_icon.png',
       availabilityLabel: 'Guided tours',
       fileName: 'dachl.html',
+      myId: 17,
     });
-    expect(poi.altitude).toBeNaN();
   });
 
-  it('replaces the host icon and label when availability is true', () => {
-    const images = createAvailabilityImages();
-    const poi = buildPoiData(
-      createPoiRecord({ availability: true, availabilityStatus: 0 }),
-      images,
-    );
-    expect(poi.availabilityIcon).toBe(images.closed);
-    expect(poi.availabilityLabel).toBe('Closed');
-  });
-
-  it('keeps the host icon and label for availability "true" as text', () => {
-    const images = createAvailabilityImages();
-    const poi = buildPoiData(createPoiRecord({ availability: 'true' }), images);
-    expect(poi.availabilityIcon).toBe('assets/host_icon.png');
-    expect(poi.availabilityLabel).toBe('Guided tours');
-  });
+  it.each([
+    [0, 'Closed'],
+    [1, 'Open'],
+    ['1', 'Unknown'],
+  ] as const)(
+    'puts the shared image and label of status %j when the world picks',
+    (status, state) => {
+      const images = createAvailabilityImages();
+      const poi = poiDataOf({ availability: true, availabilityStatus: status }, images);
+      expect(poi.availabilityIcon).toBe(images[state]);
+      expect(poi.availabilityLabel).toBe(state);
+    },
+  );
 });
 
 describe('sameId', () => {

@@ -1,81 +1,51 @@
 import type { ImageResource } from '../runtime/script-interface.ts';
-import { parseHostNumber, type HostPoiRecord } from '../bridge/host-record.ts';
+import type { AvailabilityState, Checked, HostPoi } from '../bridge/host-poi.ts';
 
 /**
- * The normalized data a marker carries. The numeric fields are parsed; everything else is kept as
- * the host sent it and checked where it is used, so a bad value fails at the step that needs it.
+ * The normalized data a marker carries, built from a converted host record. A field that is
+ * `Checked` may hold its refusal, which the marker raises at the step that uses the field.
  */
 export interface PoiData {
-  /** The host's `image`: a path text, checked when the marker makes its image. */
-  readonly imgDrawable: unknown;
+  /** The host's `image` path. */
+  readonly imgDrawable: Checked<string>;
   /** Identity for selection; compared by text form (see `sameId`). */
   readonly id: unknown;
   readonly latitude: number;
   readonly longitude: number;
   readonly altitude: number;
-  readonly title: unknown;
+  readonly title: Checked<string>;
   readonly description: unknown;
   readonly availability: unknown;
   readonly availabilityStatus: unknown;
   /** A shared availability image chosen by the world, or the host's path. */
-  readonly availabilityIcon: unknown;
-  readonly availabilityLabel: unknown;
+  readonly availabilityIcon: ImageResource | Checked<string>;
+  readonly availabilityLabel: Checked<string>;
   readonly fileName: unknown;
   readonly myId: unknown;
 }
 
-/** The world's three shared availability images of the current load. */
-export interface AvailabilityImages {
-  readonly open: ImageResource;
-  readonly closed: ImageResource;
-  readonly unknown: ImageResource;
-}
+/** The world's three shared availability images of the current load, by the look they show. */
+export type AvailabilityImages = Readonly<Record<AvailabilityState, ImageResource>>;
 
-/**
- * Whether the host asked the world to pick the availability look: the boolean true, the number 1
- * or a text that reads as the number 1 (what loose equality with true accepts). The text "true"
- * does not count.
- * @example isAvailabilityTrue(' 1 '); // = true
- * @example isAvailabilityTrue('true'); // = false
- */
-export function isAvailabilityTrue(value: unknown): boolean {
-  if (value === true || value === 1) return true;
-  return typeof value === 'string' && Number(value) === 1;
-}
-
-/**
- * The availability icon and label the world picks; the status is compared strictly as a number,
- * so the text "1" gives the third state.
- * @example chooseAvailability(0, images); // = { icon: images.closed, label: 'Closed' }
- */
-export function chooseAvailability(
-  status: unknown,
-  images: AvailabilityImages,
-): { icon: ImageResource; label: string } {
-  if (status === 1) return { icon: images.open, label: 'Open' };
-  if (status === 0) return { icon: images.closed, label: 'Closed' };
-  return { icon: images.unknown, label: 'Unknown' };
-}
-
-/** Builds a marker's `poiData` from one host record, with the world's availability choice applied. */
-export function buildPoiData(record: HostPoiRecord, images: AvailabilityImages): PoiData {
-  const chosen = isAvailabilityTrue(record.availability)
-    ? chooseAvailability(record.availabilityStatus, images)
-    : undefined;
+/** Builds a marker's `poiData` from one converted host record, with the world's pick applied. */
+export function buildPoiData(poi: HostPoi, images: AvailabilityImages): PoiData {
+  const { sent } = poi;
+  const look = poi.availabilityLook;
+  const worldPicks = 'picked' in look;
   return {
-    imgDrawable: record.image,
-    id: record.myId,
-    latitude: parseHostNumber(record.latitude),
-    longitude: parseHostNumber(record.longitude),
-    altitude: parseHostNumber(record.altitude),
-    title: record.title,
-    description: record.subtitle,
-    availability: record.availability,
-    availabilityStatus: record.availabilityStatus,
-    availabilityIcon: chosen === undefined ? record.availabilityIcon : chosen.icon,
-    availabilityLabel: chosen === undefined ? record.availabilityLabel : chosen.label,
-    fileName: record.fileName,
-    myId: record.myId,
+    imgDrawable: poi.image,
+    id: sent.myId,
+    latitude: poi.latitude,
+    longitude: poi.longitude,
+    altitude: poi.altitude,
+    title: poi.title,
+    description: sent.subtitle,
+    availability: sent.availability,
+    availabilityStatus: sent.availabilityStatus,
+    availabilityIcon: worldPicks ? images[look.picked] : look.icon,
+    availabilityLabel: worldPicks ? look.picked : look.label,
+    fileName: sent.fileName,
+    myId: sent.myId,
   };
 }
 

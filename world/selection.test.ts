@@ -36,7 +36,7 @@ function looksSelected(marker: Marker): boolean {
     object.radarDrawables[0] === marker.radarCircle &&
     marker.markerDrawable_idle.onClick !== null &&
     marker.markerDrawable_selected.onClick === null;
-  if (selected === idle) throw new Error(`marker ${String(marker.poiData.title)} is half selected`);
+  if (selected === idle) throw new Error(`marker ${marker.titleLabel.text} is half selected`);
   return selected;
 }
 

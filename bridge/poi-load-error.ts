@@ -1,12 +1,19 @@
 /**
- * Errors of a load. A marker names the field it could not use (`PoiFieldError`); the world adds
- * which record it was and shows the value as the host sent it (`PoiLoadError`), e.g.
- * `POI 3 (myId 17): latitude "abc" is not a number between -90 and 90`.
+ * Errors of a load, as the host sees them. A marker names the field it could not use
+ * (`PoiFieldError`); the world adds which record it was and shows the value as the host sent it
+ * (`PoiLoadError`), e.g. `POI 3 (myId 17): latitude "abc" is not a number between -90 and 90`.
  */
+import type { HostPoiRecord } from './host-record.ts';
 
-/** The host record fields a load can refuse. */
+/** The host record fields a marker can refuse once the record is converted. */
 export type PoiField =
-  'image' | 'latitude' | 'longitude' | 'altitude' | 'title' | 'availabilityIcon';
+  | 'image'
+  | 'latitude'
+  | 'longitude'
+  | 'altitude'
+  | 'title'
+  | 'availabilityIcon'
+  | 'availabilityLabel';
 
 /**
  * Shows a host value in a message: texts quoted, numbers and booleans as they print, missing as
@@ -32,17 +39,16 @@ export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** A marker could not use one of its POI's values; `reason` completes "<field> <value> …". */
+/** A marker could not use one of its POI's fields; `reason` completes "<field> <value> …". */
 export class PoiFieldError extends Error {
   override readonly name = 'PoiFieldError';
 
   constructor(
     readonly field: PoiField,
-    readonly value: unknown,
     readonly reason: string,
     options?: { cause?: unknown },
   ) {
-    super(`${field} ${describeHostValue(value)} ${reason}`, options);
+    super(`${field} ${reason}`, options);
   }
 }
 
@@ -66,7 +72,7 @@ export class PoiLoadError extends Error {
 
   constructor(
     readonly index: number | undefined,
-    readonly field: PoiField | 'record' | 'records' | undefined,
+    readonly field: keyof HostPoiRecord | 'record' | 'records' | undefined,
     message: string,
     options?: { cause?: unknown },
   ) {
@@ -91,9 +97,9 @@ export class PoiLoadError extends Error {
     );
   }
 
-  /** A marker refused one of the record's values; `hostValue` is the value as the host sent it. */
-  static refusedField(place: RecordPlace, error: PoiFieldError, hostValue: unknown): PoiLoadError {
-    const message = `${recordPrefix(place)}: ${error.field} ${describeHostValue(hostValue)} ${error.reason}`;
+  /** A marker refused one of the record's fields; `sent` is the value as the host sent it. */
+  static refusedField(place: RecordPlace, error: PoiFieldError, sent: unknown): PoiLoadError {
+    const message = `${recordPrefix(place)}: ${error.field} ${describeHostValue(sent)} ${error.reason}`;
     return new PoiLoadError(place.index, error.field, message, { cause: error.cause ?? error });
   }
 
