@@ -22,6 +22,9 @@ export class RadarPass {
   private readonly point = { x: 0, y: 0 };
   private readonly north = { x: 0, y: 0, angle: 0 };
   private readonly rect = createRect();
+  /** The entries with radar drawables other than circles, as of `listedRevision`. */
+  private readonly others: SceneEntry[] = [];
+  private listedRevision = -1;
 
   constructor(
     private readonly context: CanvasRenderingContext2D,
@@ -78,11 +81,10 @@ export class RadarPass {
     }
 
     this.dots.draw(painter, snapshot, frame, pixelRatio);
-    const entries = snapshot.entries;
-    for (let at = 0; at < entries.length; at++) {
-      const entry = entries[at] as SceneEntry;
+    const others = this.othersOf(snapshot);
+    for (let at = 0; at < others.length; at++) {
+      const entry = others[at] as SceneEntry;
       const list = entry.radar;
-      if (list.radarOthers === 0) continue;
       if (!radarPoint(frame, entry.east, entry.north, entry.distance, point)) continue;
       for (let index = 0; index < list.drawables.length; index++) {
         const drawable = list.drawables[index];
@@ -94,6 +96,20 @@ export class RadarPass {
     painter.flush();
     context.restore();
     painter.forget();
+  }
+
+  /** Most radars show circles only, which come from the layer: a turn then visits no entry. */
+  private othersOf(snapshot: SceneSnapshot): readonly SceneEntry[] {
+    if (this.listedRevision === snapshot.radarRevision) return this.others;
+    this.listedRevision = snapshot.radarRevision;
+    const { others } = this;
+    others.length = 0;
+    const entries = snapshot.entries;
+    for (let at = 0; at < entries.length; at++) {
+      const entry = entries[at] as SceneEntry;
+      if (entry.radar.radarOthers > 0) others.push(entry);
+    }
+    return others;
   }
 }
 

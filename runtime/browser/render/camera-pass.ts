@@ -12,15 +12,16 @@ import {
 } from './indicator-placement.ts';
 import type { IndicatorTarget } from './scene-entry.ts';
 import type { SceneSnapshot } from './scene-snapshot.ts';
+import { ViewCulling } from './view-culling.ts';
 
 /** Keeps indicators this far (CSS pixels) from the screen edge. */
 const indicatorMargin = 6;
 
 /**
- * Draws the camera view of one frame: every entry projected through the camera and painted far to
- * near, then the indicators of objects that are out of view. It records each painted drawable for
- * hit testing. Entries behind the camera or whose whole extent falls outside the viewport are
- * skipped before any drawable is laid out.
+ * Draws the camera view of one frame: the entries that can be in view (see ViewCulling) projected
+ * through the camera and painted far to near, then the indicators of objects that are out of
+ * view. It records each painted drawable for hit testing. Entries behind the camera or whose whole
+ * extent falls outside the viewport are skipped before any drawable is laid out.
  */
 export class CameraPass {
   private frame = 0;
@@ -28,6 +29,7 @@ export class CameraPass {
   private readonly rect = createRect();
   private readonly bounds = createRect();
   private readonly placement = createEdgePlacement();
+  private readonly culling = new ViewCulling();
 
   constructor(
     private readonly painter: DrawablePainter,
@@ -40,8 +42,9 @@ export class CameraPass {
     const { point, rect, painter, records } = this;
     const { width, height } = camera;
     const entries = snapshot.entries;
-    for (let at = 0; at < entries.length; at++) {
-      const entry = entries[at];
+    const visible = this.culling.select(snapshot, camera);
+    for (let at = 0; at < visible.length; at++) {
+      const entry = entries[visible[at] as number];
       if (entry === undefined || !camera.project(entry.east, entry.north, entry.up, point))
         continue;
       if (

@@ -20,6 +20,13 @@ export interface ProjectedPoint {
   y: number;
 }
 
+/** A direction in world axes: east, north and up. */
+export interface WorldDirection {
+  east: number;
+  north: number;
+  up: number;
+}
+
 /**
  * A reusable output for `project`, so the frame loop allocates nothing per object. It starts
  * unset (NaN) rather than 0: a field that starts as a small integer changes its representation
@@ -107,6 +114,17 @@ export class Camera {
     out.x = this.centerX + x * scale;
     out.y = this.centerY - y * scale;
     return true;
+  }
+
+  /**
+   * The world direction (east, north, up) of a camera-space direction (x right, y up, z forward):
+   * the inverse of `project`'s turn, e.g. of a viewport corner's ray.
+   */
+  worldDirection(x: number, y: number, z: number, out: WorldDirection): WorldDirection {
+    out.east = x * this.rightEast + y * this.upEast + z * this.forwardEast;
+    out.north = x * this.rightNorth + y * this.upNorth + z * this.forwardNorth;
+    out.up = y * this.upUp + z * this.forwardUp;
+    return out;
   }
 
   /**

@@ -17,6 +17,8 @@ export class SceneEntry {
   declare north: number;
   declare up: number;
   declare distance: number;
+  /** Degrees clockwise from north, 0..360. */
+  declare azimuth: number;
   /** Pixels per drawable unit, and the viewport it was worked out for. */
   declare unit: number;
   declare unitWidth: number;
@@ -25,6 +27,8 @@ export class SceneEntry {
   declare readonly radar: DrawableList;
   /** The union of the camera drawables' rectangles around the anchor point, in units (y down); culls the entry in one test. */
   declare readonly extent: MutableRect;
+  /** How far the extent reaches from the anchor point in any direction, in units; 0 when empty. */
+  declare reach: number;
   /** The object's indicator, when it has one to show; shared by the object's entries. */
   declare indicator: IndicatorTarget | null;
   /** Where the entry stood in the drawing order last time; the next sort starts from there. */
@@ -41,12 +45,14 @@ export class SceneEntry {
     this.north = NaN;
     this.up = NaN;
     this.distance = NaN;
+    this.azimuth = NaN;
     this.unit = NaN;
     this.unitWidth = -1;
     this.unitHeight = -1;
     this.camera = new DrawableList();
     this.radar = new DrawableList();
     this.extent = createRect();
+    this.reach = NaN;
     this.indicator = null;
     this.rank = -1;
     this.sibling = null;
@@ -67,11 +73,21 @@ export class IndicatorTarget {
 
 const rectScratch = createRect();
 
-/** Works out `entry.extent` from its camera drawables as they are listed now. */
+/** Works out `entry.extent` and `entry.reach` from its camera drawables as they are listed now. */
 export function measureExtent(entry: SceneEntry): void {
   const { camera, extent } = entry;
   extent.width = -1;
   for (let index = 0; index < camera.drawables.length; index++) {
     unionRect(extent, camera.layout(index, 0, 0, 1, rectScratch));
   }
+  entry.reach =
+    extent.width < 0
+      ? 0
+      : Math.max(
+          -extent.left,
+          -extent.top,
+          extent.left + extent.width,
+          extent.top + extent.height,
+          0,
+        );
 }

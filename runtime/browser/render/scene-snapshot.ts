@@ -10,6 +10,12 @@ import { IndicatorTarget, measureExtent, SceneEntry } from './scene-entry.ts';
 const sizeScratch = { width: 0, height: 0 };
 
 /**
+ * Entries whose drawables reach farther than this from their anchor point, in units, are listed
+ * in `wide`: a view culls the rest by where their anchor points are, widened by this reach.
+ */
+export const wideReach = 4;
+
+/**
  * The scene as a list: every enabled object's locations within the culling distance, with their
  * placements (the core caches them per position fix, so there is no geodesy here) and what they
  * draw, in drawing order: lower rendering order first, then far to near. Frames then only project
@@ -22,6 +28,8 @@ export class SceneSnapshot {
   /** Drawing order. */
   readonly entries: SceneEntry[] = [];
   readonly indicators: IndicatorTarget[] = [];
+  /** The entries whose `reach` is more than `wideReach`, in no particular order. */
+  readonly wide: SceneEntry[] = [];
   private readonly entryPool: SceneEntry[] = [];
   private readonly indicatorPool: IndicatorTarget[] = [];
   /** Each listed object's first entry, in the core's order. */
@@ -44,6 +52,7 @@ export class SceneSnapshot {
   private unrefreshable = 0;
   private radarTouches = 0;
   private radarChanges = 0;
+  private rebuilds = 0;
 
   constructor(
     private readonly core: RuntimeCore,
@@ -53,6 +62,11 @@ export class SceneSnapshot {
   /** Increases whenever the entries' radar drawables may have changed: on a rebuild, or a radar drawable's value change. */
   get radarRevision(): number {
     return this.radarChanges;
+  }
+
+  /** Increases whenever the entries change order or place (a rebuild). */
+  get placesRevision(): number {
+    return this.rebuilds;
   }
 
   /** Images that shown drawables wait for; a rebuild follows when one arrives or fails. */
@@ -108,6 +122,8 @@ export class SceneSnapshot {
       this.collect(object.cameraDrawables, entry.camera);
       this.collect(object.radarDrawables, entry.radar);
       measureExtent(entry);
+      // An entry stays listed as wide until the next rebuild, even when it shrinks back.
+      if (entry.reach > wideReach && !this.wide.includes(entry)) this.wide.push(entry);
     }
     changed.length = 0;
     if (this.radarTouches > 0) this.radarChanges++;
@@ -138,6 +154,7 @@ export class SceneSnapshot {
     this.headCount = 0;
     this.waiting.length = 0;
     this.waitingStates.length = 0;
+    this.wide.length = 0;
     this.owners.reset();
     const objects = core.geoObjects();
     for (let index = 0; index < objects.length; index++) {
@@ -156,6 +173,7 @@ export class SceneSnapshot {
         entry.north = placement.north;
         entry.up = placement.up;
         entry.distance = placement.distance;
+        entry.azimuth = placement.azimuth;
         entry.unitWidth = -1;
         entry.indicator = indicator;
         entry.sibling = null;
@@ -165,6 +183,7 @@ export class SceneSnapshot {
         this.collect(object.cameraDrawables, entry.camera);
         this.collect(object.radarDrawables, entry.radar);
         measureExtent(entry);
+        if (entry.reach > wideReach) this.wide.push(entry);
         if (indicator !== null && (indicator.nearest?.distance ?? Infinity) > entry.distance) {
           indicator.nearest = entry;
         }
@@ -176,6 +195,7 @@ export class SceneSnapshot {
     this.order();
     this.builtStructure = core.structureRevision;
     this.radarChanges++;
+    this.rebuilds++;
   }
 
   /**
