@@ -64,6 +64,12 @@ export interface BrowserRuntimeOptions {
    * a camera picture sets the picture's own (see `coverFieldOfView`).
    */
   fieldOfView?: number;
+  /**
+   * Default true: markers that overlap on screen are stacked upward, the nearest staying at its
+   * place, each farther one drawn above it with a thin line down to its own place. False draws
+   * every object at its place, overlapping.
+   */
+  declutter?: boolean;
 }
 
 /** What the view spans, in degrees. */

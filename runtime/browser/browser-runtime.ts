@@ -13,6 +13,7 @@ import { RadarArea } from './radar/radar-area.ts';
 import { Camera, fieldOfViewDegrees } from './render/camera.ts';
 import { checkFieldOfView } from './render/field-of-view.ts';
 import { SceneRenderer } from './render/scene-renderer.ts';
+import { tapHits } from './input/tap-areas.ts';
 import { listenForTaps } from './input/tap-input.ts';
 import type {
   BrowserRuntime,
@@ -41,6 +42,11 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
       `browser runtime sensors ${describeValue(options.sensors)} are not a sensor source`,
     );
   }
+  if (options.declutter !== undefined && typeof options.declutter !== 'boolean') {
+    throw new TypeError(
+      `browser runtime option declutter ${describeValue(options.declutter)} is not a boolean`,
+    );
+  }
   const environment = options.environment ?? browserEnvironment();
   const { document } = environment;
   const clock = new FrameClock(environment);
@@ -61,6 +67,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
       loop.invalidate();
     },
     environment,
+    options.declutter !== false,
   );
   const radarArea = new RadarArea(core);
   let orientation: Orientation = { heading: 0, pitch: 0 };
@@ -155,7 +162,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
 
 /** Hit-tests the last frame and offers the tap; a failing handler is logged and shown on the console, not thrown into the event loop. */
 function dispatchTapAt(core: RuntimeCore, renderer: SceneRenderer, x: number, y: number): void {
-  const hit = renderer.records.hitAt(x, y);
+  const hit = tapHits(renderer.records, renderer.tapAreas, x, y);
   try {
     core.dispatchTap(hit.drawables, hit.objects);
   } catch (error) {

@@ -1,27 +1,36 @@
 import { createProjectedPoint, type Camera } from './camera.ts';
+import type { Declutter } from './declutter.ts';
 import { createRect, layoutDrawable, overlapsViewport } from './drawable-layout.ts';
 import { clampedOpacity } from './drawable-size.ts';
 import type { DrawablePainter } from './drawable-painter.ts';
 import { indicatorUnitPixels, unitPixels } from './drawable-unit.ts';
+import { inwardShift } from './edge-shift.ts';
 import type { FrameRecords } from '../input/hit-test.ts';
+import type { TapAreas } from '../input/tap-areas.ts';
 import {
   createEdgePlacement,
   edgePlacement,
   reachFrom,
   rotatedBounds,
 } from './indicator-placement.ts';
-import type { IndicatorTarget } from './scene-entry.ts';
+import { legibleUnit } from './legible-unit.ts';
+import type { IndicatorTarget, SceneEntry } from './scene-entry.ts';
 import type { SceneSnapshot } from './scene-snapshot.ts';
 import { ViewCulling } from './view-culling.ts';
 
 /** Keeps indicators this far (CSS pixels) from the screen edge. */
 const indicatorMargin = 6;
 
+/** Lifts smaller than this (CSS px) draw no line down to the marker's place. */
+const stemlessLift = 1;
+
 /**
  * Draws the camera view of one frame: the entries that can be in view (see ViewCulling) projected
- * through the camera and painted far to near, then the indicators of objects that are out of
- * view. It records each painted drawable for hit testing. Entries behind the camera or whose whole
- * extent falls outside the viewport are skipped before any drawable is laid out.
+ * through the camera, the ones in view stacked apart where they overlap (when a `Declutter` is
+ * given) and painted far to near, then the indicators of objects that are out of view. It records
+ * each painted drawable for hit testing, and each object's first camera drawable for its tap area.
+ * Entries behind the camera or whose whole extent falls outside the viewport are skipped before any
+ * drawable is laid out.
  */
 export class CameraPass {
   private frame = 0;
@@ -30,18 +39,44 @@ export class CameraPass {
   private readonly bounds = createRect();
   private readonly placement = createEdgePlacement();
   private readonly culling = new ViewCulling();
+  /** The entries in view this frame, in drawing order, and where their objects project. */
+  private readonly inView: SceneEntry[] = [];
+  private readonly inViewX: number[] = [];
+  private readonly inViewY: number[] = [];
+  private inViewCount = 0;
 
   constructor(
     private readonly painter: DrawablePainter,
     private readonly records: FrameRecords,
+    private readonly tapAreas: TapAreas,
+    private readonly declutter: Declutter | null,
   ) {}
 
-  draw(snapshot: SceneSnapshot, camera: Camera): void {
+  /** Draws at `time` (ms); returns whether stacks are still moving, so another frame should follow. */
+  draw(snapshot: SceneSnapshot, camera: Camera, time: number): boolean {
     this.frame++;
     this.records.begin();
-    const { point, rect, painter, records } = this;
+    this.tapAreas.begin();
+    this.collect(snapshot, camera);
+    const moving = this.declutter !== null && this.arrange(this.declutter, time, camera.width);
+    for (let slot = 0; slot < this.inViewCount; slot++) {
+      this.paintEntry(slot, this.declutter?.lift(slot) ?? 0, camera);
+    }
+    const indicators = snapshot.indicators;
+    for (let index = 0; index < indicators.length; index++) {
+      const target = indicators[index] as IndicatorTarget;
+      if (target.seenInFrame !== this.frame) this.drawIndicator(target, camera);
+    }
+    this.painter.flush();
+    return moving;
+  }
+
+  /** Projects every entry and keeps those whose drawables may reach into the view. */
+  private collect(snapshot: SceneSnapshot, camera: Camera): void {
+    const { point } = this;
     const { width, height } = camera;
     const entries = snapshot.entries;
+    this.inViewCount = 0;
     const visible = this.culling.select(snapshot, camera);
     for (let at = 0; at < visible.length; at++) {
       const entry = entries[visible[at] as number];
@@ -60,7 +95,11 @@ export class CameraPass {
       const count = list.drawables.length;
       if (count === 0) continue;
       if (entry.unitWidth !== width || entry.unitHeight !== height) {
-        entry.unit = unitPixels(entry.distance, width, height);
+        entry.unit = legibleUnit(
+          unitPixels(entry.distance, width, height),
+          entry.fontUnits,
+          entry.textOpacity,
+        );
         entry.unitWidth = width;
         entry.unitHeight = height;
       }
@@ -76,21 +115,71 @@ export class CameraPass {
       ) {
         continue;
       }
-      for (let index = 0; index < count; index++) {
-        const drawable = list.drawables[index];
-        if (drawable === undefined) continue;
-        list.layout(index, point.x, point.y, unit, rect);
-        if (!overlapsViewport(rect, width, height)) continue;
-        painter.paint(drawable, rect, list.opacity(index));
-        records.record(drawable, entry.object, rect);
-      }
+      const slot = this.inViewCount++;
+      this.inView[slot] = entry;
+      this.inViewX[slot] = point.x;
+      this.inViewY[slot] = point.y;
     }
-    const indicators = snapshot.indicators;
-    for (let index = 0; index < indicators.length; index++) {
-      const target = indicators[index] as IndicatorTarget;
-      if (target.seenInFrame !== this.frame) this.drawIndicator(target, camera);
+  }
+
+  /** Hands the entries in view to `declutter`; the objects at the lowest rendering order in view may move. */
+  private arrange(declutter: Declutter, time: number, width: number): boolean {
+    declutter.begin(width, time);
+    const count = this.inViewCount;
+    const lowest = this.inView[0]?.renderingOrder ?? 0;
+    for (let slot = 0; slot < count; slot++) {
+      const entry = this.inView[slot] as SceneEntry;
+      const { extent, unit } = entry;
+      const left = (this.inViewX[slot] ?? 0) + extent.left * unit;
+      const top = (this.inViewY[slot] ?? 0) + extent.top * unit;
+      declutter.add(
+        entry.object,
+        left,
+        top,
+        left + extent.width * unit,
+        top + extent.height * unit,
+        entry.renderingOrder === lowest,
+      );
     }
-    painter.flush();
+    return declutter.arrange();
+  }
+
+  /**
+   * Paints one entry `lift` px above its place. Its drawables other than the object's first move
+   * inward together as far as needed to stay in view (see `inwardShift`); the first stays put.
+   */
+  private paintEntry(slot: number, lift: number, camera: Camera): void {
+    const { rect, painter, records } = this;
+    const { width, height } = camera;
+    const entry = this.inView[slot] as SceneEntry;
+    const x = this.inViewX[slot] ?? 0;
+    const y = (this.inViewY[slot] ?? 0) - lift;
+    const { unit, others, firstIndex } = entry;
+    const list = entry.camera;
+    let shiftX = 0;
+    let shiftY = 0;
+    if (others.width >= 0) {
+      const left = x + others.left * unit;
+      const top = y + others.top * unit;
+      shiftX = inwardShift(left, left + others.width * unit, x, width);
+      shiftY = inwardShift(top, top + others.height * unit, y, height);
+    }
+    if (lift >= stemlessLift && firstIndex >= 0) {
+      list.layout(firstIndex, x, y, unit, rect);
+      const foot = rect.top + rect.height;
+      painter.paintStem(rect.left + rect.width / 2, foot, foot + lift);
+    }
+    const count = list.drawables.length;
+    for (let index = 0; index < count; index++) {
+      const drawable = list.drawables[index];
+      if (drawable === undefined) continue;
+      if (index === firstIndex) list.layout(index, x, y, unit, rect);
+      else list.layout(index, x + shiftX, y + shiftY, unit, rect);
+      if (!overlapsViewport(rect, width, height)) continue;
+      painter.paint(drawable, rect, list.opacity(index), entry.fits[index] ?? null);
+      records.record(drawable, entry.object, rect);
+      if (index === firstIndex) this.tapAreas.add(drawable, entry.object, rect);
+    }
   }
 
   /** Draws the indicator at the edge toward the object's nearest location, its top pointing there. */

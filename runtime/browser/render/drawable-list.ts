@@ -73,6 +73,11 @@ export class DrawableList {
     return this.values[index * stride] ?? 0;
   }
 
+  /** Sets the unscaled width in units, for a label drawn narrower than its whole text. */
+  setWidth(index: number, width: number): void {
+    this.values[index * stride] = width;
+  }
+
   height(index: number): number {
     return this.values[index * stride + 1] ?? 0;
   }

@@ -5,6 +5,7 @@ import { circlesPerPath } from '../radar/dot-paint.ts';
 import { clampedOpacity, type AnyDrawable } from './drawable-size.ts';
 import { maxCopyHeight, type ImageLevels } from '../images/image-levels.ts';
 import { fontSizePerLineHeight, labelFont, referenceFontSize } from './label-text.ts';
+import type { FittedText, FontStretch } from './text-fit.ts';
 import { paintPlaceholder } from '../images/placeholder.ts';
 
 /** Either kind of 2D context; the painter uses what both have. */
@@ -22,6 +23,7 @@ export class DrawablePainter {
   private pendingCircles = 0;
   private alpha = -1;
   private fill = '';
+  private stretch: FontStretch = 'normal';
   private pixelRatio = 1;
   private smoothing = true;
   // The current base transform (rotation about an origin) in device pixels.
@@ -45,6 +47,7 @@ export class DrawablePainter {
     this.pixelRatio = pixelRatio;
     this.forget();
     context.font = labelFont;
+    context.fontStretch = this.stretch = 'normal';
     context.textBaseline = 'middle';
     context.textAlign = 'left';
     context.imageSmoothingEnabled = this.smoothing = true;
@@ -74,8 +77,16 @@ export class DrawablePainter {
     this.setBase(ratio, 0, 0, ratio, 0, 0);
   }
 
-  /** Paints `drawable` filling `rect` (already laid out and scaled) at `opacity` (0..1). */
-  paint(drawable: AnyDrawable, rect: MutableRect, opacity: number): void {
+  /**
+   * Paints `drawable` filling `rect` (already laid out and scaled) at `opacity` (0..1); a label
+   * draws `fitted` when given (its text as fitted to its card) rather than its whole text.
+   */
+  paint(
+    drawable: AnyDrawable,
+    rect: MutableRect,
+    opacity: number,
+    fitted: FittedText | null = null,
+  ): void {
     if (drawable.kind === 'circle') {
       this.queueCircle(drawable.fillColor, opacity, rect);
       return;
@@ -87,7 +98,8 @@ export class DrawablePainter {
         this.paintImage(drawable, rect);
         return;
       case 'label':
-        this.paintText(drawable.text, drawable.textColor, rect);
+        if (fitted === null) this.paintText(drawable.text, 'normal', drawable.textColor, rect);
+        else this.paintText(fitted.text, fitted.stretch, drawable.textColor, rect);
         return;
     }
   }
@@ -199,7 +211,9 @@ export class DrawablePainter {
     );
   }
 
-  private paintText(text: string, colour: string, rect: MutableRect): void {
+  private paintText(text: string, stretch: FontStretch, colour: string, rect: MutableRect): void {
+    if (text.length === 0) return;
+    if (stretch !== this.stretch) this.context.fontStretch = this.stretch = stretch;
     const scale = (rect.height * fontSizePerLineHeight) / referenceFontSize;
     const x = rect.left;
     const y = rect.top + rect.height / 2;
@@ -215,6 +229,29 @@ export class DrawablePainter {
     );
     this.context.fillText(text, 0, 0);
     this.context.setTransform(a, b, c, d, this.e, this.f);
+  }
+
+  /**
+   * A thin upright line from (`x`, `top`) down to (`x`, `bottom`), dark on a light halo so that it
+   * shows on sky and ground alike, with a dot at its foot: where a lifted marker stands.
+   */
+  paintStem(x: number, top: number, bottom: number): void {
+    const { context } = this;
+    this.flush();
+    this.setAlpha(1);
+    context.beginPath();
+    context.moveTo(x, top);
+    context.lineTo(x, bottom);
+    context.lineWidth = 3;
+    context.strokeStyle = 'rgba(255, 255, 255, 0.6)';
+    context.stroke();
+    context.lineWidth = 1.25;
+    context.strokeStyle = 'rgba(20, 28, 40, 0.75)';
+    context.stroke();
+    this.setFill('#14202c');
+    context.beginPath();
+    context.arc(x, bottom, 2.5, 0, 2 * Math.PI);
+    context.fill();
   }
 
   private setBase(a: number, b: number, c: number, d: number, e: number, f: number): void {

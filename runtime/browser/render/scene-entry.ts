@@ -2,6 +2,7 @@ import type { GeoObject } from '../../script-interface.ts';
 import { DrawableList } from './drawable-list.ts';
 import { createRect, unionRect, type MutableRect } from './drawable-layout.ts';
 import type { AnyDrawable } from './drawable-size.ts';
+import type { FittedText } from './text-fit.ts';
 
 /**
  * One location of one object, as the frames of one scene structure draw it. Fields are declared
@@ -29,6 +30,15 @@ export class SceneEntry {
   declare readonly extent: MutableRect;
   /** How far the extent reaches from the anchor point in any direction, in units; 0 when empty. */
   declare reach: number;
+  /** The same for every camera drawable but the object's first (an empty rect has a negative width). */
+  declare readonly others: MutableRect;
+  /** Where the object's first camera drawable is in `camera`, or -1 when it is not shown. */
+  declare firstIndex: number;
+  /** Per camera drawable, a label's text as fitted to its card; null for the others. */
+  declare readonly fits: (FittedText | null)[];
+  /** The font size of the smallest shown text in units (Infinity without one) and the opacity of the most opaque. */
+  declare fontUnits: number;
+  declare textOpacity: number;
   /** The object's indicator, when it has one to show; shared by the object's entries. */
   declare indicator: IndicatorTarget | null;
   /** Where the entry stood in the drawing order last time; the next sort starts from there. */
@@ -53,6 +63,11 @@ export class SceneEntry {
     this.radar = new DrawableList();
     this.extent = createRect();
     this.reach = NaN;
+    this.others = createRect();
+    this.firstIndex = -1;
+    this.fits = [];
+    this.fontUnits = Infinity;
+    this.textOpacity = 0;
     this.indicator = null;
     this.rank = -1;
     this.sibling = null;

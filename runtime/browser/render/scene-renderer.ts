@@ -2,10 +2,12 @@ import type { DecodedImage, RuntimeCore } from '../../runtime-core.ts';
 import { Camera } from './camera.ts';
 import { startDotLayerWorker } from '../radar/dot-layer-worker.ts';
 import { CameraPass } from './camera-pass.ts';
+import { Declutter } from './declutter.ts';
 import { DrawablePainter } from './drawable-painter.ts';
 import { FrameRecords } from '../input/hit-test.ts';
+import { TapAreas } from '../input/tap-areas.ts';
 import { bitmapMaker, ImageLevels } from '../images/image-levels.ts';
-import { labelFont, LabelWidths } from './label-text.ts';
+import { labelFont, LabelWidths, type TextMeasure } from './label-text.ts';
 import { RadarDots } from '../radar/radar-dots.ts';
 import { RadarPass } from '../radar/radar-pass.ts';
 import { SceneSnapshot } from './scene-snapshot.ts';
@@ -19,6 +21,7 @@ import type { BrowserEnvironment } from '../environment.ts';
  */
 export class SceneRenderer {
   readonly records = new FrameRecords();
+  readonly tapAreas = new TapAreas();
   private readonly snapshot: SceneSnapshot;
   private readonly painter: DrawablePainter;
   private readonly cameraPass: CameraPass;
@@ -28,14 +31,16 @@ export class SceneRenderer {
 
   /**
    * `changed` hears of what arrives between frames (a radar layer painted elsewhere) and of a
-   * frame that left image copies for the next one to make.
+   * frame that left image copies for the next one to make or stacks still moving. `declutter`
+   * false draws overlapping markers where they are.
    */
   constructor(
     private readonly surface: ViewportCanvas,
-    core: RuntimeCore,
+    private readonly core: RuntimeCore,
     private readonly background: BackgroundPainter | undefined,
     private readonly changed: () => void,
     environment: BrowserEnvironment,
+    declutter: boolean,
   ) {
     this.snapshot = new SceneSnapshot(
       core,
@@ -48,7 +53,12 @@ export class SceneRenderer {
     const levels = new ImageLevels(makeBitmap, afterFrame, changed);
     this.levels = levels;
     this.painter = new DrawablePainter(surface.context, core, levels);
-    this.cameraPass = new CameraPass(this.painter, this.records);
+    this.cameraPass = new CameraPass(
+      this.painter,
+      this.records,
+      this.tapAreas,
+      declutter ? new Declutter(!environment.prefersReducedMotion()) : null,
+    );
     this.radarDots = new RadarDots(
       makeBitmap,
       () => startDotLayerWorker(environment),
@@ -86,7 +96,7 @@ export class SceneRenderer {
     }
     this.painter.reset(pixelRatio);
     this.levels.beginFrame();
-    this.cameraPass.draw(this.snapshot, camera);
+    const moving = this.cameraPass.draw(this.snapshot, camera, this.core.clock.now());
     if (radarArea !== null) {
       this.radarPass.draw(
         this.snapshot,
@@ -96,14 +106,17 @@ export class SceneRenderer {
         pixelRatio,
       );
     }
-    if (this.levels.copiesPending) this.changed();
+    if (moving || this.levels.copiesPending) this.changed();
   }
 }
 
 /** Measures label text on a canvas of its own, so measuring never disturbs the drawing state. */
-function createTextMeasure(document: Document): (text: string) => number {
+function createTextMeasure(document: Document): TextMeasure {
   const context = document.createElement('canvas').getContext('2d');
   if (context === null) throw new Error('this browser gives no 2D context for measuring text');
   context.font = labelFont;
-  return (text) => context.measureText(text).width;
+  return (text, stretch) => {
+    if (context.fontStretch !== stretch) context.fontStretch = stretch;
+    return context.measureText(text).width;
+  };
 }

@@ -5,7 +5,8 @@ import { DrawableOwners } from './drawable-owners.ts';
 import { DrawingOrder } from './drawing-order.ts';
 import { measureDrawable, type AnyDrawable, type ImageWatch } from './drawable-size.ts';
 import type { LabelWidths } from './label-text.ts';
-import { IndicatorTarget, measureExtent, SceneEntry } from './scene-entry.ts';
+import { measureCard } from './card-layout.ts';
+import { IndicatorTarget, SceneEntry } from './scene-entry.ts';
 
 const sizeScratch = { width: 0, height: 0 };
 
@@ -121,7 +122,7 @@ export class SceneSnapshot {
       const object = entry.object;
       this.collect(object.cameraDrawables, entry.camera);
       this.collect(object.radarDrawables, entry.radar);
-      measureExtent(entry);
+      measureCard(entry, this.widths);
       // An entry stays listed as wide until the next rebuild, even when it shrinks back.
       if (entry.reach > wideReach && !this.wide.includes(entry)) this.wide.push(entry);
     }
@@ -182,7 +183,7 @@ export class SceneSnapshot {
         previous = entry;
         this.collect(object.cameraDrawables, entry.camera);
         this.collect(object.radarDrawables, entry.radar);
-        measureExtent(entry);
+        measureCard(entry, this.widths);
         if (entry.reach > wideReach) this.wide.push(entry);
         if (indicator !== null && (indicator.nearest?.distance ?? Infinity) > entry.distance) {
           indicator.nearest = entry;

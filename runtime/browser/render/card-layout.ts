@@ -1,0 +1,57 @@
+import { createRect, unionRect } from './drawable-layout.ts';
+import { fontSizePerLineHeight, type LabelWidths } from './label-text.ts';
+import { measureExtent, type SceneEntry } from './scene-entry.ts';
+import { textRoom } from './text-room.ts';
+
+const rect = createRect();
+const rects = { count: 0, bounds: [] as number[], labels: [] as boolean[] };
+
+/**
+ * Works out what frames need of an entry's camera drawables as they are listed now: each label's
+ * text fitted to its card (see `textRoom`), its drawn width set to the fitted one; the extents of
+ * all drawables and of all but the object's first; and the size and opacity of its texts, which
+ * decide how large the object is drawn (`legibleUnit`).
+ */
+export function measureCard(entry: SceneEntry, widths: LabelWidths): void {
+  const { camera, fits, others } = entry;
+  const count = camera.drawables.length;
+  const { bounds, labels } = rects;
+  rects.count = count;
+  for (let index = 0; index < count; index++) {
+    camera.layout(index, 0, 0, 1, rect);
+    const at = index * 4;
+    bounds[at] = rect.left;
+    bounds[at + 1] = rect.top;
+    bounds[at + 2] = rect.left + rect.width;
+    bounds[at + 3] = rect.top + rect.height;
+    labels[index] = camera.drawables[index]?.kind === 'label';
+  }
+  const first = entry.object.cameraDrawables[0];
+  let fontUnits = Infinity;
+  let textOpacity = 0;
+  entry.firstIndex = -1;
+  fits.length = count;
+  others.width = -1;
+  for (let index = 0; index < count; index++) {
+    const drawable = camera.drawables[index];
+    if (drawable === first) entry.firstIndex = index;
+    if (drawable?.kind !== 'label') {
+      fits[index] = null;
+      continue;
+    }
+    const at = index * 4;
+    const line = (bounds[at + 3] ?? 0) - (bounds[at + 1] ?? 0);
+    const fitted = widths.fit(drawable, textRoom(rects, index, fontSizePerLineHeight) / line);
+    fits[index] = fitted;
+    camera.setWidth(index, fitted.width * camera.height(index));
+    fontUnits = Math.min(fontUnits, line * fontSizePerLineHeight);
+    textOpacity = Math.max(textOpacity, camera.opacity(index));
+  }
+  entry.fontUnits = fontUnits;
+  entry.textOpacity = textOpacity;
+  for (let index = 0; index < count; index++) {
+    if (index !== entry.firstIndex) unionRect(others, camera.layout(index, 0, 0, 1, rect));
+  }
+  measureExtent(entry);
+  entry.unitWidth = -1;
+}

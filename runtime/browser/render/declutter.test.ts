@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { Declutter } from './declutter.ts';
+
+/** A marker's screen rectangle: left edge, bottom edge, width and height in CSS px. */
+interface Marker {
+  key: object;
+  left: number;
+  bottom: number;
+  width?: number;
+  height?: number;
+  movable?: boolean;
+}
+
+function createMarker(left: number, bottom = 400, size: Partial<Marker> = {}): Marker {
+  return { key: {}, left, bottom, ...size };
+}
+
+/** One frame at `time`: markers far to near; returns each one's lift and whether any still moves. */
+function frame(declutter: Declutter, time: number, markers: Marker[]) {
+  declutter.begin(1280, time);
+  for (const { key, left, bottom, width = 30, height = 40, movable = true } of markers) {
+    declutter.add(key, left, bottom - height, left + width, bottom, movable);
+  }
+  const moving = declutter.arrange();
+  return { lifts: markers.map((_, slot) => declutter.lift(slot)), moving };
+}
+
+describe('Declutter', () => {
+  it('keeps the nearest at its place and stacks the farther ones just above, in order of distance', () => {
+    const far = createMarker(110);
+    const middle = createMarker(100);
+    const near = createMarker(95);
+    const apart = createMarker(600);
+    // Stacked 2 px apart: the middle one above the near one, the far one above both.
+    expect(frame(new Declutter(), 0, [apart, far, middle, near]).lifts).toEqual([0, 84, 42, 0]);
+  });
+
+  it('lifts a marker only as far as the one it overlaps needs', () => {
+    const far = createMarker(100, 380);
+    const near = createMarker(110, 400, { height: 30 });
+    // The near one's top is at 370: the far one's bottom goes to 368.
+    expect(frame(new Declutter(), 0, [far, near]).lifts).toEqual([12, 0]);
+  });
+
+  it('neither moves nor avoids an object that may not move (the one drawn on top)', () => {
+    const idle = createMarker(100);
+    const selected = createMarker(105, 400, { movable: false });
+    const nearIdle = createMarker(95);
+    expect(frame(new Declutter(), 0, [idle, selected, nearIdle]).lifts).toEqual([42, 0, 0]);
+  });
+
+  it('stacks only on a clear overlap, and comes down only once clearly apart', () => {
+    const declutter = new Declutter(false);
+    const far = createMarker(0);
+    const near = createMarker(200);
+    const log: number[] = [];
+    // The far marker drifts right over the near one and back, a pixel at a time.
+    const path = [172, 173, 174, 180, 195, 165, 163, 162, 161, 150];
+    for (const [time, left] of path.entries()) {
+      far.left = left;
+      log.push(frame(declutter, time * 16, [far, near]).lifts[0] ?? NaN);
+    }
+    // Lifted at an overlap of 4 px (left 174); still lifted at a gap of 7 px (163), down at 8.
+    expect(log).toEqual([0, 0, 42, 42, 42, 42, 42, 0, 0, 0]);
+  });
+
+  it('moves a marker smoothly to its new height and says so until it is there', () => {
+    const declutter = new Declutter();
+    const far = createMarker(100);
+    const near = createMarker(500);
+    expect(frame(declutter, 0, [far, near])).toEqual({ lifts: [0, 0], moving: false });
+    near.left = 105;
+    const heights: number[] = [];
+    let time = 0;
+    let moving = true;
+    while (moving && time < 2000) {
+      time += 16;
+      const drawn = frame(declutter, time, [far, near]);
+      heights.push(drawn.lifts[0] ?? NaN);
+      moving = drawn.moving;
+    }
+    expect(heights.at(-1)).toBe(42);
+    expect(time).toBeLessThan(600);
+    expect(heights.length).toBeGreaterThan(5);
+    for (let step = 1; step < heights.length; step++) {
+      expect(heights[step]).toBeGreaterThan(heights[step - 1] ?? Infinity);
+    }
+  });
+
+  it('starts a marker seen for the first time at its height, and moves at once without smoothing', () => {
+    const far = createMarker(100);
+    const near = createMarker(105);
+    expect(frame(new Declutter(), 0, [far, near])).toEqual({ lifts: [42, 0], moving: false });
+    const instant = new Declutter(false);
+    frame(instant, 0, [far, createMarker(600)]);
+    expect(frame(instant, 16, [far, near])).toEqual({ lifts: [42, 0], moving: false });
+  });
+
+  it('leaves a marker at its place when its stack would reach above the view', () => {
+    const markers = [createMarker(100, 120), createMarker(100, 120), createMarker(100, 120)];
+    // 120 px of room: the nearest at its place, one above it (bottom 78, top 38), no third.
+    expect(frame(new Declutter(), 0, markers).lifts).toEqual([0, 42, 0]);
+  });
+
+  it('stacks an object seen at two places once, at its nearer place', () => {
+    const key = {};
+    const farPlace = { key, left: 100, bottom: 400 };
+    const near = createMarker(104);
+    const nearPlace = { key, left: 96, bottom: 400 };
+    expect(frame(new Declutter(), 0, [farPlace, near, nearPlace]).lifts).toEqual([0, 42, 0]);
+  });
+});

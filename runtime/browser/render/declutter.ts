@@ -1,0 +1,182 @@
+/** Markers overlapping side by side by more than this (CSS px) are stacked. */
+const enterOverlap = 3;
+/** A stacked marker comes down only once it stands this far (CSS px) clear of what it was stacked on. */
+const leaveGap = 8;
+/** Space between stacked markers, CSS px. */
+const stackGap = 2;
+/** Time constant of a marker's movement to its new height, ms: it is 95 % there after three. */
+const settleMs = 90;
+/** Width of the grid columns that find a marker's neighbours, CSS px. */
+const columnWidth = 32;
+
+/** Where an object stood in the last frames; kept only while it is in view. */
+interface Stacking {
+  shown: number;
+  target: number;
+  frame: number;
+}
+
+/**
+ * Declutter: markers that overlap on screen are stacked, the nearest staying at its place and each
+ * farther one lifted just above what it overlaps, so every one stays visible and tappable. It works
+ * on the screen rectangles of the objects in view, handed over in drawing order (far to near), and
+ * costs about their number: neighbours are found in columns of the screen, not among all markers.
+ *
+ * Only objects marked movable take part (the renderer passes those at the lowest rendering order in
+ * view); the others (a selected marker drawn above the rest) are neither moved nor avoided, and an
+ * object coming to rest there glides down to its place. Stacks change only when an overlap changes
+ * clearly: a marker is lifted once it overlaps a nearer one by `enterOverlap` px and comes down
+ * only once it stands `leaveGap` px clear, so sensor noise does not make it jump. Lifts move
+ * smoothly (`settleMs`); an object seen for the first time starts at its height.
+ * A stack that would reach above the view stops growing: the markers that do not fit stay at their
+ * places.
+ */
+export class Declutter {
+  private readonly states = new Map<object, Stacking>();
+  private readonly keys: object[] = [];
+  private readonly movable: boolean[] = [];
+  /** Per slot left, top, right, bottom in CSS px; top and bottom are lifted once the slot is placed. */
+  private readonly bounds: number[] = [];
+  private readonly lifts: number[] = [];
+  private readonly columns: number[][] = [];
+  private readonly seen: number[] = [];
+  private readonly blockers: number[] = [];
+  private count = 0;
+  private frame = 0;
+  private query = 0;
+  private time = NaN;
+  private elapsed = 0;
+
+  /** `smooth` false moves stacks at once (for reduced motion). */
+  constructor(private readonly smooth = true) {}
+
+  /** Starts a frame of a view `width` CSS px wide at `time` (ms). */
+  begin(width: number, time: number): void {
+    this.count = 0;
+    this.elapsed = Number.isNaN(this.time) ? 0 : Math.max(0, time - this.time);
+    this.time = time;
+    const columnCount = Math.max(1, Math.ceil(width / columnWidth));
+    const { columns } = this;
+    for (let index = 0; index < columnCount; index++) {
+      const column = columns[index];
+      if (column === undefined) columns.push([]);
+      else column.length = 0;
+    }
+    columns.length = columnCount;
+  }
+
+  /** Adds an object's screen rectangle, in drawing order; `key` follows it from frame to frame. */
+  add(
+    key: object,
+    left: number,
+    top: number,
+    right: number,
+    bottom: number,
+    movable: boolean,
+  ): void {
+    const slot = this.count++;
+    this.keys[slot] = key;
+    this.movable[slot] = movable;
+    const at = slot * 4;
+    this.bounds[at] = left;
+    this.bounds[at + 1] = top;
+    this.bounds[at + 2] = right;
+    this.bounds[at + 3] = bottom;
+    this.lifts[slot] = 0;
+  }
+
+  /** Places every object added since `begin`, nearest first; returns whether a lift is still moving. */
+  arrange(): boolean {
+    const frame = ++this.frame;
+    let moving = false;
+    for (let slot = this.count - 1; slot >= 0; slot--) {
+      const key = this.keys[slot] as object;
+      let state = this.states.get(key);
+      if (state?.frame === frame) continue; // another place of an object already placed: it stays
+      const target = this.movable[slot] === true ? this.place(slot, (state?.target ?? 0) > 0) : 0;
+      if (state === undefined) {
+        state = { shown: target, target, frame };
+        this.states.set(key, state);
+      } else {
+        state.frame = frame;
+        state.target = target;
+        state.shown = this.approach(state.shown, target);
+      }
+      this.lifts[slot] = state.shown;
+      if (state.shown !== target) moving = true;
+    }
+    for (const [key, state] of this.states) {
+      if (state.frame !== frame) this.states.delete(key);
+    }
+    return moving;
+  }
+
+  /** How far (CSS px, upward) to draw the object of `slot` above its place in this frame. */
+  lift(slot: number): number {
+    return this.lifts[slot] ?? 0;
+  }
+
+  private approach(shown: number, target: number): number {
+    if (!this.smooth) return target;
+    const next = target + (shown - target) * Math.exp(-this.elapsed / settleMs);
+    return Math.abs(next - target) < 0.5 ? target : next;
+  }
+
+  /** The lowest lift at which `slot` overlaps none of the nearer objects placed so far, and places it there. */
+  private place(slot: number, stacked: boolean): number {
+    const { bounds, blockers, columns, seen } = this;
+    const at = slot * 4;
+    const left = bounds[at] ?? 0;
+    const top = bounds[at + 1] ?? 0;
+    const right = bounds[at + 2] ?? 0;
+    const bottom = bounds[at + 3] ?? 0;
+    const height = bottom - top;
+    const needed = stacked ? -leaveGap : enterOverlap;
+    blockers.length = 0;
+    const query = ++this.query;
+    const first = this.column(left - leaveGap);
+    const last = this.column(right + leaveGap);
+    for (let index = first; index <= last; index++) {
+      const column = columns[index] as number[];
+      for (let entry = 0; entry < column.length; entry++) {
+        const other = column[entry] as number;
+        if (seen[other] === query) continue;
+        seen[other] = query;
+        const base = other * 4;
+        const overlap = Math.min(right, bounds[base + 2] ?? 0) - Math.max(left, bounds[base] ?? 0);
+        if (overlap > needed) blockers.push(other);
+      }
+    }
+    blockers.sort(this.lowerTopFirst);
+    let end = bottom;
+    for (let index = 0; index < blockers.length; index++) {
+      const base = (blockers[index] as number) * 4;
+      const otherTop = bounds[base + 1] ?? 0;
+      const otherBottom = bounds[base + 3] ?? 0;
+      if (Math.min(end, otherBottom) - Math.max(end - height, otherTop) > -stackGap) {
+        end = otherTop - stackGap;
+      }
+    }
+    const lift = bottom - end;
+    // A marker already stacked may reach half out of view before it gives up its place, so
+    // that a stack at the top edge does not flicker as the view tilts.
+    if (lift > 0 && end - height < (stacked ? -height / 2 : 0)) return 0;
+    bounds[at + 1] = top - lift;
+    bounds[at + 3] = end;
+    const firstColumn = this.column(left);
+    const lastColumn = this.column(right);
+    for (let index = firstColumn; index <= lastColumn; index++) {
+      (columns[index] as number[]).push(slot);
+    }
+    return lift;
+  }
+
+  private column(x: number): number {
+    const index = Math.floor(x / columnWidth);
+    const last = this.columns.length - 1;
+    return index < 0 ? 0 : index > last ? last : index;
+  }
+
+  private readonly lowerTopFirst = (a: number, b: number): number =>
+    (this.bounds[b * 4 + 1] ?? 0) - (this.bounds[a * 4 + 1] ?? 0);
+}
