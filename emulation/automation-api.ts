@@ -1,5 +1,5 @@
 import type { LogEntry } from '../runtime/runtime-core.ts';
-import type { Orientation, ScreenRect } from '../runtime/browser/index.ts';
+import type { Orientation, PageNotices, ScreenRect } from '../runtime/browser/index.ts';
 import type { Drawable, UserPosition } from '../runtime/script-interface.ts';
 import type { PoiFileOutcome } from './poi-file.ts';
 
@@ -43,6 +43,8 @@ export interface ArEmulation {
   readonly ready: Promise<PoiFileOutcome | null>;
   /** Opens or collapses the host panel. */
   setPanelOpen(open: boolean): void;
+  /** The page's own notices in the status popup (the ones a failed load shows); a test adds its own. */
+  readonly notices: PageNotices;
 }
 
 declare global {

@@ -34,23 +34,33 @@ export function parseRadarRange(text: string): number | undefined {
  * calls them, so it works whenever the world code has loaded, and says so clearly when it has not.
  */
 export class EmulatedHost {
+  /** `onOutcome` hears how every load of a POI file ended, whoever started it. */
   constructor(
     private readonly targets: () => HostTargets,
     private readonly fetcher: Fetcher,
+    private readonly onOutcome: (outcome: PoiFileOutcome) => void = () => undefined,
   ) {}
 
   /** Fetches a POI file (relative to the page) and loads it; never rejects, the outcome tells. */
   async loadUrl(url: string): Promise<PoiFileOutcome> {
     const world = this.targets().World;
-    if (world === undefined) return { status: 'failed', source: url, message: missingWorld };
-    return loadPoiUrl(url, this.fetcher, world);
+    const outcome: PoiFileOutcome =
+      world === undefined
+        ? { status: 'failed', source: url, message: missingWorld }
+        : await loadPoiUrl(url, this.fetcher, world);
+    this.onOutcome(outcome);
+    return outcome;
   }
 
   /** Loads the text of a POI file the user picked; the outcome tells how it went. */
   loadText(text: string, name: string): PoiFileOutcome {
     const world = this.targets().World;
-    if (world === undefined) return { status: 'failed', source: name, message: missingWorld };
-    return loadPoiText(text, name, world);
+    const outcome: PoiFileOutcome =
+      world === undefined
+        ? { status: 'failed', source: name, message: missingWorld }
+        : loadPoiText(text, name, world);
+    this.onOutcome(outcome);
+    return outcome;
   }
 
   removeMarker(): void {

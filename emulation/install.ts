@@ -3,7 +3,9 @@ import {
   browserEnvironment,
   createBrowserRuntime,
   createHorizonPainter,
+  createPageNotices,
 } from '../runtime/browser/index.ts';
+import { loadFailedText, loadNoticeKeys } from '../page/load-notices.ts';
 import type { ArEmulation } from './automation-api.ts';
 import { EmulatedHost } from './host-actions.ts';
 import { DeferredPanel } from './deferred-panel.ts';
@@ -50,9 +52,16 @@ export function installEmulation(document: Document): ArEmulation {
   const core = browser.core;
   globalThis.arRuntime = core;
 
+  const notices = createPageNotices(document);
   const host = new EmulatedHost(
     () => ({ World: globalThis.World, PoiRadar: globalThis.PoiRadar }),
     fetcher,
+    (outcome) => {
+      // A file that never reached the world (missing, not JSON) is told like a refused load.
+      if (outcome.status === 'failed') {
+        notices.show(loadNoticeKeys.failed, loadFailedText(outcome.message), 'error');
+      }
+    },
   );
   const hostRequests: string[] = [];
   const logs: LogEntry[] = [];
@@ -141,6 +150,7 @@ export function installEmulation(document: Document): ArEmulation {
     setPanelOpen: (open) => {
       panel.now().setOpen(open);
     },
+    notices,
   };
   globalThis.arEmulation = emulation;
   return emulation;

@@ -4,7 +4,9 @@
  */
 import { createWorld, type World as WorldController } from '../world/multiplepois.ts';
 import type { PoiRadar as PoiRadarController } from '../world/radar.ts';
+import { createPageNotices } from '../runtime/browser/index.ts';
 import { createDomPageUi } from './dom-page-ui.ts';
+import { reportLoads } from './load-notices.ts';
 
 declare global {
   /** The world controller, for the host: `World.loadPoisFromJsonData([...])`. */
@@ -23,5 +25,6 @@ const { World, PoiRadar } = createWorld(
     runtime.logger.debug(message);
   }),
 );
+reportLoads(World, createPageNotices(document));
 globalThis.World = World;
 globalThis.PoiRadar = PoiRadar;

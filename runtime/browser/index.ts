@@ -24,5 +24,11 @@ export {
   createHorizonPainter,
   type HorizonEnvironment,
 } from './horizon/horizon-painter.ts';
+export {
+  createPageNotices,
+  type NoticeLevel,
+  type NoticeTimers,
+  type PageNotices,
+} from './notices/page-notices.ts';
 export { listenForDragTurns, type Turnable } from './input/drag-turn.ts';
 export { dragTurn, orientationOf, pitchLimit, turn } from './input/turning.ts';
