@@ -139,7 +139,7 @@ describe('the content security policy', () => {
     await page.getByRole('button', { name: 'HOST' }).click();
     await page.getByRole('button', { name: 'Load sample places' }).click();
     await expect
-      .poll(() => page.getByRole('status').first().textContent())
+      .poll(() => page.locator('#ar-emulation-host').getByRole('status').first().textContent())
       .toMatch(/^Loaded \d+ places/);
     await page.getByLabel('POI file').setInputFiles({
       name: 'hostile.json',
@@ -147,7 +147,7 @@ describe('the content security policy', () => {
       buffer: Buffer.from(JSON.stringify([{ ...near, myId: markupTexts[0], latitude: 'north' }])),
     });
     await expect
-      .poll(() => page.getByRole('status').first().textContent())
+      .poll(() => page.locator('#ar-emulation-host').getByRole('status').first().textContent())
       .toContain(`(myId "${markupTexts[0]}"): latitude "north" is not a number`);
     await page.getByRole('button', { name: 'getMaxDistance' }).click();
     await page.getByRole('button', { name: 'removeMarker' }).click();
