@@ -1,5 +1,5 @@
 import type { PageNotices } from '../runtime/browser/index.ts';
-import { errorText } from '../world/poi-errors.ts';
+import { errorText } from '../bridge/poi-load-error.ts';
 import type { World } from '../world/multiplepois.ts';
 import { isOutOfRange } from '../world/range.ts';
 
