@@ -19,8 +19,9 @@ const importRules = {
     message: 'The world runs without a DOM; the page builds on it.',
   },
   browserInternals: {
-    regex: '(^|/)runtime/browser/(?!index\\.ts$)',
-    message: 'Use the browser runtime through its public entry, runtime/browser/index.ts.',
+    regex: '(^|/)runtime/browser/(?!index\\.ts$|testing/)',
+    message:
+      'Use the browser runtime through its public entry, runtime/browser/index.ts (tests: testing/).',
   },
 };
 

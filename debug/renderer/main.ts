@@ -6,7 +6,7 @@
  * The arrow keys turn the camera.
  */
 import type { LogEntry } from '../../runtime/runtime-core.ts';
-import type { Drawable, ImageDrawable, UserPosition } from '../../runtime/script-interface.ts';
+import type { Drawable, UserPosition } from '../../runtime/script-interface.ts';
 import {
   browserEnvironment,
   createBrowserRuntime,
@@ -14,6 +14,7 @@ import {
   type BrowserRuntime,
   type ScreenRect,
 } from '../../runtime/browser/index.ts';
+import { imagesSettled, listenForTurnKeys } from '../common/debug-view.ts';
 import { createFixedSensors } from './fixed-sensors.ts';
 import { createPixelScene, pixelScenes } from './pixel-scenes.ts';
 import { createPoiScene, randomPois, type DebugPoi, type PoiSpec } from './poi-scene.ts';
@@ -100,16 +101,7 @@ if (pixelScene === undefined) {
   drawables = createPixelScene(core, user, pixelScene, radarArea);
 }
 
-const turns: Partial<Record<string, [number, number]>> = {
-  ArrowLeft: [-5, 0],
-  ArrowRight: [5, 0],
-  ArrowUp: [0, 3],
-  ArrowDown: [0, -3],
-};
-addEventListener('keydown', (event) => {
-  const turn = turns[event.key];
-  if (turn !== undefined) sensors.turn(...turn);
-});
+listenForTurnKeys(environment, sensors);
 
 const frameTimes: number[] = [];
 const readout = document.getElementById('readout');
@@ -135,16 +127,5 @@ globalThis.debugRenderer = {
     runtime.renderFrame();
   },
   screenRect: (drawable) => runtime.screenRect(drawable),
-  imagesSettled: () => {
-    const images = core.radar.enabled ? [core.radar.background, core.radar.northIndicator] : [];
-    for (const object of core.geoObjects()) {
-      for (const drawable of [...object.cameraDrawables, object.indicatorDrawable]) {
-        const image = drawable as ImageDrawable | null;
-        if (image?.kind === 'imageDrawable' && image.enabled) images.push(image.image);
-      }
-    }
-    return images.every(
-      (image) => image === null || image.state === 'loaded' || image.state === 'failed',
-    );
-  },
+  imagesSettled: () => imagesSettled(core),
 };
