@@ -15,6 +15,15 @@ const sizeScratch = { width: 0, height: 0 };
  * in `wide`: a view culls the rest by where their anchor points are, widened by this reach.
  */
 export const wideReach = 4;
+/**
+ * Entries with a text smaller than this, in units, are listed in `wide` too: such a text grows its
+ * object's unit (see `legibleUnit`) past what the view allows for.
+ */
+export const narrowFontUnits = 0.5;
+
+function isWide(entry: SceneEntry): boolean {
+  return entry.reach > wideReach || entry.fontUnits < narrowFontUnits;
+}
 
 /**
  * The scene as a list: every enabled object's locations within the culling distance, with their
@@ -29,7 +38,7 @@ export class SceneSnapshot {
   /** Drawing order. */
   readonly entries: SceneEntry[] = [];
   readonly indicators: IndicatorTarget[] = [];
-  /** The entries whose `reach` is more than `wideReach`, in no particular order. */
+  /** The entries whose `reach` is more than `wideReach` or whose smallest text is under `narrowFontUnits`, in no particular order. */
   readonly wide: SceneEntry[] = [];
   private readonly entryPool: SceneEntry[] = [];
   private readonly indicatorPool: IndicatorTarget[] = [];
@@ -124,7 +133,7 @@ export class SceneSnapshot {
       this.collect(object.radarDrawables, entry.radar);
       measureCard(entry, this.widths);
       // An entry stays listed as wide until the next rebuild, even when it shrinks back.
-      if (entry.reach > wideReach && !this.wide.includes(entry)) this.wide.push(entry);
+      if (isWide(entry) && !this.wide.includes(entry)) this.wide.push(entry);
     }
     changed.length = 0;
     if (this.radarTouches > 0) this.radarChanges++;
@@ -184,7 +193,7 @@ export class SceneSnapshot {
         this.collect(object.cameraDrawables, entry.camera);
         this.collect(object.radarDrawables, entry.radar);
         measureCard(entry, this.widths);
-        if (entry.reach > wideReach) this.wide.push(entry);
+        if (isWide(entry)) this.wide.push(entry);
         if (indicator !== null && (indicator.nearest?.distance ?? Infinity) > entry.distance) {
           indicator.nearest = entry;
         }

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createRandom } from '../../../debug/seeded-random.mjs';
+import type { Drawable } from '../../script-interface.ts';
 import { createTestRuntime } from '../../testing/test-runtime.ts';
 import { Camera, createProjectedPoint } from './camera.ts';
 import { unitPixels } from './drawable-unit.ts';
+import { legibleUnit } from './legible-unit.ts';
 import { LabelWidths } from './label-text.ts';
 import { SceneSnapshot } from './scene-snapshot.ts';
 import { ViewCulling } from './view-culling.ts';
@@ -11,15 +13,15 @@ const user = { latitude: 43.7696, longitude: 11.2558, altitude: 50, accuracy: 5 
 const metresPerDegree = 111_130;
 
 /**
- * 2,000 small places 20–3000 m away at random bearings and elevations, and one with a circle wide
- * enough to reach into most views from anywhere near them.
+ * 2,000 small places 20–3000 m away at random bearings and elevations, one with a circle wide
+ * enough to reach into most views from anywhere near them, and a tiny text that legibility grows.
  */
 function createScene() {
   const { runtime } = createTestRuntime();
   runtime.setUserPosition(user);
   const random = createRandom(3);
   const cosLatitude = Math.cos((user.latitude * Math.PI) / 180);
-  const place = (bearing: number, metres: number, height: number, radius: number) => {
+  const place = (bearing: number, metres: number, height: number, drawable: Drawable) => {
     const north = metres * Math.cos((bearing * Math.PI) / 180);
     const east = metres * Math.sin((bearing * Math.PI) / 180);
     const location = runtime.createGeoLocation(
@@ -27,14 +29,26 @@ function createScene() {
       user.longitude + east / (metresPerDegree * cosLatitude),
       user.altitude + height,
     );
-    runtime.createGeoObject(location, { cameraDrawables: [runtime.createCircle(radius)] });
+    runtime.createGeoObject(location, { cameraDrawables: [drawable] });
   };
   for (let index = 0; index < 2000; index++) {
     const metres = 20 + random() * 2980;
     // Up to about 70° above or below the horizon, so steep views have places too.
-    place(random() * 360, metres, (random() - 0.5) * 6 * metres, 0.5 + random());
+    place(
+      random() * 360,
+      metres,
+      (random() - 0.5) * 6 * metres,
+      runtime.createCircle(0.5 + random()),
+    );
   }
-  place(100, 60, 0, 80);
+  place(100, 60, 0, runtime.createCircle(80));
+  // A tiny text far off: drawn legibly, it reaches far beyond its units.
+  place(
+    83,
+    3000,
+    0,
+    runtime.createLabel('A long name for a place far away, beyond the edge of the view', 0.1),
+  );
   const snapshot = new SceneSnapshot(runtime, new LabelWidths((text) => text.length * 50));
   snapshot.update();
   return snapshot;
@@ -45,7 +59,11 @@ function shownEntries(snapshot: SceneSnapshot, camera: Camera): number[] {
   const point = createProjectedPoint();
   return snapshot.entries.flatMap((entry, position) => {
     if (!camera.project(entry.east, entry.north, entry.up, point)) return [];
-    const unit = unitPixels(entry.distance, camera.width, camera.height);
+    const unit = legibleUnit(
+      unitPixels(entry.distance, camera.width, camera.height),
+      entry.fontUnits,
+      entry.textOpacity,
+    );
     const { extent } = entry;
     const left = point.x + extent.left * unit;
     const top = point.y + extent.top * unit;

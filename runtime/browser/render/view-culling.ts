@@ -2,7 +2,8 @@ import { AzimuthIndex } from './azimuth-index.ts';
 import type { Camera } from './camera.ts';
 import { unitPixels } from './drawable-unit.ts';
 import type { SceneEntry } from './scene-entry.ts';
-import { wideReach, type SceneSnapshot } from './scene-snapshot.ts';
+import { minTextPixels } from './legible-unit.ts';
+import { narrowFontUnits, wideReach, type SceneSnapshot } from './scene-snapshot.ts';
 import { createAzimuthRange, viewAzimuths } from './view-wedge.ts';
 
 /**
@@ -11,7 +12,8 @@ import { createAzimuthRange, viewAzimuths } from './view-wedge.ts';
  * card) that can reach into the view from farther off. A frame's camera pass then costs what the
  * view holds rather than what the scene holds. The index is rebuilt when the entries change
  * order or place; the wedge is widened by the largest reach an entry outside `wide` can have
- * on screen (at the nearest distance's unit), so no entry that shows is left out.
+ * on screen (at the nearest distance's unit, or the unit its smallest text may grow it to), so
+ * no entry that shows is left out.
  */
 export class ViewCulling {
   private readonly index = new AzimuthIndex();
@@ -29,7 +31,11 @@ export class ViewCulling {
       this.index.build(snapshot.entries);
       this.indexed = snapshot.placesRevision;
     }
-    const margin = wideReach * unitPixels(0, camera.width, camera.height);
+    const largestUnit = Math.max(
+      unitPixels(0, camera.width, camera.height),
+      minTextPixels / narrowFontUnits,
+    );
+    const margin = wideReach * largestUnit;
     const inWedge = this.index.query(viewAzimuths(camera, margin, this.range));
     if (wide.length === 0) return inWedge;
     const total = inWedge.length + wide.length;
