@@ -4,8 +4,12 @@ import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { eagerCompileHint } from '../vite.config.ts';
 
-/** The page's JavaScript budget, gzipped, in bytes. */
-const budget = 40_000;
+/**
+ * The page's JavaScript budget, gzipped, in bytes. The page carries both of its stand-ins for a
+ * native runtime (device mode and the desktop emulation): the world code needs its runtime in
+ * place before it runs, so neither can arrive later as a chunk of its own.
+ */
+const budget = 50_000;
 const dist = join(import.meta.dirname, '..', 'dist');
 
 /** Script and module-preload URLs of an HTML file, resolved to files of dist/. */
