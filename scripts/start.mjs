@@ -1,6 +1,7 @@
 // `npm start`: the page in the desktop emulation, with the sample places, on Vite's dev server.
 // `npm start -- --phone`: the same site over HTTPS on the local network, for a phone, in device mode.
 // `--port=N` picks the port (0: any free one). Runs until stopped (Ctrl+C).
+import { existsSync, readdirSync } from 'node:fs';
 import { ensureNodeModules } from './setup.mjs';
 
 const usage = 'usage: npm start [-- [--phone] [--port=N]]';
@@ -31,6 +32,9 @@ const { createServer } = await import('vite');
 
 const root = new URL('..', import.meta.url).pathname;
 const places = 'pois=../emulation/samples/places.json';
+const debugPages = readdirSync(`${root}debug`).filter((name) =>
+  existsSync(`${root}debug/${name}/index.html`),
+);
 const scenario = `/page/index.html?${places}${options.phone ? '&mode=device' : ''}`;
 
 const plugins = [];
@@ -63,6 +67,8 @@ else {
   console.log(
     '  Drag or use the arrow keys to turn, W/A/S/D to walk; the host panel is on the right.',
   );
+  console.log(`\n  A debug page per feature: http://127.0.0.1:${port}/debug/<feature>/ for`);
+  console.log(`  ${debugPages.join(', ')} (see docs/rendering.md).\n`);
 }
 console.log('  Press Ctrl+C to stop.\n');
 
