@@ -3,7 +3,7 @@ import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 
 /** The page's runtime entries, which choose and start the emulation. */
-const pageEntries = ['emulation/index.ts'];
+const pageEntries = ['page/runtime-entry.ts', 'page/device-page.ts'];
 
 const importRules = {
   emulation: {

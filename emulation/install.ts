@@ -1,6 +1,7 @@
 import type { LogEntry, LogLevel, RuntimeCore } from '../runtime/runtime-core.ts';
 import {
   browserEnvironment,
+  createArView,
   createBrowserRuntime,
   createHorizonPainter,
   createPageNotices,
@@ -65,6 +66,12 @@ export function installEmulation(document: Document): ArEmulation {
   );
   const hostRequests: string[] = [];
   const logs: LogEntry[] = [];
+  globalThis.arView = createArView({
+    mode: 'emulation',
+    browser,
+    cameraState: () => 'off',
+    hostRequests: () => hostRequests,
+  });
   const panel = new DeferredPanel(() => {
     const built = new HostPanel(document, {
       user,

@@ -32,3 +32,23 @@ export {
 } from './notices/page-notices.ts';
 export { listenForDragTurns, type Turnable } from './input/drag-turn.ts';
 export { dragTurn, orientationOf, pitchLimit, turn } from './input/turning.ts';
+export { chooseMode, type ModeChoice, type ModeInputs, type PageMode } from './mode-choice.ts';
+export {
+  hostRouteFromQuery,
+  routeHostRequests,
+  type HostRequestLog,
+  type HostRouteName,
+  type HostRouteTargets,
+} from './host-route.ts';
+export {
+  coverFieldOfView,
+  defaultCameraFieldOfView,
+  fieldOfViewFromQuery,
+} from './render/field-of-view.ts';
+export {
+  startDeviceMode,
+  type DeviceMode,
+  type DeviceModeOptions,
+  type NoticeBoard,
+} from './device/device-mode.ts';
+export { createArView, type ArView, type ArViewCamera } from './view-api.ts';

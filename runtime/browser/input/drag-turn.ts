@@ -7,6 +7,8 @@ import { dragTurn } from './turning.ts';
 /** What a drag turns: the view's orientation, read at each move, and where it goes. */
 export interface Turnable {
   readonly orientation: Orientation;
+  /** Degrees the view spans across its longer side; default `fieldOfViewDegrees`. */
+  readonly fieldOfView?: number;
   turnTo(orientation: Orientation): void;
 }
 
@@ -30,7 +32,7 @@ export function listenForDragTurns(
   const move = (event: PointerEvent): void => {
     if (drag?.pointerId !== event.pointerId) return;
     const { width, height } = environment.viewSize();
-    const degreesPerPixel = fieldOfViewDegrees / Math.max(width, height, 1);
+    const degreesPerPixel = (view.fieldOfView ?? fieldOfViewDegrees) / Math.max(width, height, 1);
     const next = dragTurn(
       view.orientation,
       event.clientX - drag.x,

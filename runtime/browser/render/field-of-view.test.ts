@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coverFieldOfView } from './field-of-view.ts';
+import { coverFieldOfView, fieldOfViewFromQuery } from './field-of-view.ts';
 
 const degrees = (radians: number): number => (radians * 180) / Math.PI;
 const radians = (value: number): number => (value * Math.PI) / 180;
@@ -52,5 +52,24 @@ describe('coverFieldOfView', () => {
     expect(() => coverFieldOfView(value, null, { width: 1, height: 1 })).toThrow(
       `camera field of view ${String(value)} is not a number of degrees between 0 and 180`,
     );
+  });
+});
+
+describe('fieldOfViewFromQuery', () => {
+  it.each([
+    { query: '?pois=a.json', degrees: null, problem: null },
+    { query: '?fov=72.5', degrees: 72.5, problem: null },
+    {
+      query: '?fov=wide',
+      degrees: null,
+      problem: 'fov "wide" is not a number of degrees between 0 and 180; using 67',
+    },
+    {
+      query: '?fov=180',
+      degrees: null,
+      problem: 'fov "180" is not a number of degrees between 0 and 180; using 67',
+    },
+  ])('$query', ({ query, degrees, problem }) => {
+    expect(fieldOfViewFromQuery(query)).toEqual({ degrees, problem });
   });
 });

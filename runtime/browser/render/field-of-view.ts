@@ -66,3 +66,24 @@ function assumedFrame(view: Size): Size {
   const long = assumedFrameAspect;
   return view.width >= view.height ? { width: long, height: 1 } : { width: 1, height: long };
 }
+
+/** A camera field of view asked for by the page URL's `fov=`, or why it was not taken. */
+export interface FieldOfViewChoice {
+  readonly degrees: number | null;
+  readonly problem: string | null;
+}
+
+/**
+ * Reads `fov=` (degrees across the long side of the camera's frame) from a page URL's query.
+ * @example fieldOfViewFromQuery('?fov=72.5'); // = { degrees: 72.5, problem: null }
+ */
+export function fieldOfViewFromQuery(query: string): FieldOfViewChoice {
+  const text = new URLSearchParams(query).get('fov');
+  if (text === null) return { degrees: null, problem: null };
+  const degrees = text.trim() === '' ? NaN : Number(text);
+  if (degrees > 0 && degrees < 180) return { degrees, problem: null };
+  return {
+    degrees: null,
+    problem: `fov ${JSON.stringify(text)} is not a number of degrees between 0 and 180; using ${String(defaultCameraFieldOfView)}`,
+  };
+}
