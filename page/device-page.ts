@@ -1,13 +1,14 @@
 import { loadPoiUrl } from '../emulation/poi-file.ts';
+import { loadFailedText, loadNoticeKeys } from './load-notices.ts';
 import type { LogLevel } from '../runtime/runtime-core.ts';
 import {
   createArView,
+  createPageNotices,
   fieldOfViewFromQuery,
   hostRouteFromQuery,
   routeHostRequests,
   startDeviceMode,
   type BrowserEnvironment,
-  type NoticeBoard,
 } from '../runtime/browser/index.ts';
 
 const consoleMethods: Record<LogLevel, 'debug' | 'info' | 'warn' | 'error'> = {
@@ -31,7 +32,7 @@ export function installDeviceMode(
   const query = location.search;
   const fov = fieldOfViewFromQuery(query);
   const route = hostRouteFromQuery(query);
-  const notices = consoleNotices();
+  const notices = createPageNotices(document);
   const device = startDeviceMode({
     environment,
     notices,
@@ -57,30 +58,28 @@ export function installDeviceMode(
   const urlProblems = [...problems, fov.problem, route.problem].filter(
     (problem): problem is string => problem !== null,
   );
-  if (urlProblems.length > 0) notices.show('page-url', urlProblems.join('; '), 'warning');
+  if (urlProblems.length > 0)
+    notices.show('page-url', `Page URL: ${urlProblems.join('; ')}`, 'warning');
 
   const pois = new URLSearchParams(query).get('pois');
   if (pois !== null && pois.trim() !== '') {
     void documentParsed(document).then(async () => {
       const world = globalThis.World;
       if (world === undefined) {
-        notices.show('pois', `${pois} was not loaded: the world code did not load`, 'error');
+        notices.show(
+          loadNoticeKeys.failed,
+          loadFailedText(`${pois}: the world code did not load`),
+          'error',
+        );
         return;
       }
       const outcome = await loadPoiUrl(pois, (url) => fetch(url), world);
-      if (outcome.status === 'failed') notices.show('pois', outcome.message, 'error');
-      else core.log('info', `loaded ${String(outcome.count)} places from ${outcome.source}`);
+      // A file that never reached the world (missing, not JSON) is told like a refused load.
+      if (outcome.status === 'failed') {
+        notices.show(loadNoticeKeys.failed, loadFailedText(outcome.message), 'error');
+      } else core.log('info', `loaded ${String(outcome.count)} places from ${outcome.source}`);
     });
   }
-}
-
-function consoleNotices(): NoticeBoard {
-  return {
-    show(key, text, level) {
-      console.info(`[notice ${key} ${level}] ${text}`);
-    },
-    clear() {},
-  };
 }
 
 /** The world's globals exist once the document has been parsed and its module scripts ran. */

@@ -5,7 +5,7 @@
  * `chooseMode`).
  */
 import { installEmulation } from '../emulation/install.ts';
-import { browserEnvironment, chooseMode } from '../runtime/browser/index.ts';
+import { browserEnvironment, chooseMode, createPageNotices } from '../runtime/browser/index.ts';
 import { installDeviceMode } from './device-page.ts';
 
 if (globalThis.arRuntime === undefined) {
@@ -19,6 +19,8 @@ if (globalThis.arRuntime === undefined) {
   if (choice.mode === 'device') installDeviceMode(document, environment, problems);
   else if (choice.mode === 'emulation') {
     installEmulation(document);
-    for (const problem of problems) console.warn(`page URL: ${problem}`);
+    if (choice.problem !== null) {
+      createPageNotices(document).show('page-url', `Page URL: ${choice.problem}`, 'warning');
+    }
   }
 }

@@ -45,10 +45,5 @@ export {
   defaultCameraFieldOfView,
   fieldOfViewFromQuery,
 } from './render/field-of-view.ts';
-export {
-  startDeviceMode,
-  type DeviceMode,
-  type DeviceModeOptions,
-  type NoticeBoard,
-} from './device/device-mode.ts';
+export { startDeviceMode, type DeviceMode, type DeviceModeOptions } from './device/device-mode.ts';
 export { createArView, type ArView, type ArViewCamera } from './view-api.ts';

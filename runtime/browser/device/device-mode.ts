@@ -11,18 +11,14 @@ import {
 import { createDeviceSensors, type DeviceSensors } from '../sensors/device-sensors.ts';
 import type { OrientationFilterOptions } from '../sensors/orientation-filter.ts';
 import { createCameraFeed, type CameraFeed } from './camera-feed.ts';
-import { deviceNotices, noticeKeys, type NoticeLevel } from './device-notices.ts';
+import type { PageNotices } from '../notices/page-notices.ts';
+import { deviceNotices, noticeKeys } from './device-notices.ts';
 import { showStartLayer } from './start-layer.ts';
-
-/** Where device mode says what goes wrong: the page's own notices (see page-notices.ts). */
-export interface NoticeBoard {
-  show(key: string, text: string, level: NoticeLevel): void;
-  clear(key: string): void;
-}
 
 export interface DeviceModeOptions {
   readonly environment: BrowserEnvironment;
-  readonly notices: NoticeBoard;
+  /** Where device mode says what goes wrong and how the sensors stand. */
+  readonly notices: PageNotices;
   /** The page's URL, for the notice of an insecure page. */
   readonly pageUrl: string;
   /**

@@ -1,7 +1,6 @@
 import type { CompassState, PositionState } from '../sensors/device-sensors.ts';
+import type { NoticeLevel } from '../notices/page-notices.ts';
 import type { CameraState } from './camera-feed.ts';
-
-export type NoticeLevel = 'info' | 'warning' | 'error';
 
 /** One of the page's own notices: the same key replaces its text. */
 export interface DeviceNotice {
