@@ -4,7 +4,7 @@
  * altitudes and image paths it accepts, when a marker hands them over.
  */
 import { parseHostNumber, type HostPoiRecord } from './host-record.ts';
-import { errorText, PoiLoadError } from './poi-load-error.ts';
+import { causeText, PoiLoadError } from './poi-load-error.ts';
 
 /**
  * Why a field cannot be used. A marker raises it only at the step that needs the field, so the
@@ -80,13 +80,21 @@ export function availabilityState(status: unknown): AvailabilityState {
 }
 
 /**
- * The host's list, refused whole when it is no array.
+ * The host's list, refused whole when it is no array. Reading it may run host code (a Proxy's
+ * traps); whatever that throws becomes the load's error.
  * @example readHostList([a, b]).length; // = 2
  */
 export function readHostList(value: unknown): HostList {
-  if (!Array.isArray(value)) throw PoiLoadError.notAList(value);
-  const records: readonly unknown[] = value;
-  return { records, length: records.length };
+  let isArray: boolean;
+  let length = 0;
+  try {
+    isArray = Array.isArray(value);
+    if (isArray) length = (value as readonly unknown[]).length;
+  } catch (cause) {
+    throw PoiLoadError.unreadableList(cause);
+  }
+  if (!isArray) throw PoiLoadError.notAList(value);
+  return { records: value as readonly unknown[], length };
 }
 
 function text(value: unknown): Checked<string> {
@@ -99,50 +107,107 @@ function textForm(value: unknown): Checked<string> {
   try {
     return String(value);
   } catch (cause) {
-    return new Refusal(`has no text form (${errorText(cause)})`, cause);
+    return new Refusal(`has no text form (${causeText(cause)})`, cause);
+  }
+}
+
+/** The element at `index` as an object whose fields can be read, or the load's error. */
+function recordAt(list: HostList, index: number): HostPoiRecord {
+  let record: unknown;
+  let isObject: boolean;
+  try {
+    record = list.records[index];
+    isObject = typeof record === 'object' && record !== null && !Array.isArray(record);
+  } catch (cause) {
+    throw PoiLoadError.unreadableRecord(index, cause);
+  }
+  if (!isObject) throw PoiLoadError.notARecord(index, record);
+  return record as HostPoiRecord;
+}
+
+/** Whether turning `value` into text may run host code (`toString`, a Proxy's traps). */
+function isObjectLike(value: unknown): boolean {
+  const type = typeof value;
+  return value !== null && (type === 'object' || type === 'function');
+}
+
+/** Refuses an id that cannot be turned into text: no detail request could ever carry it. */
+function checkIdText(index: number, myId: unknown): void {
+  if (!isObjectLike(myId)) return;
+  try {
+    String(myId);
+  } catch (cause) {
+    throw PoiLoadError.idWithoutText(index, myId, cause);
   }
 }
 
 /**
  * Converts the record at `index`: refuses an element that is no object, reads every field once,
- * parses the numbers, checks the texts and applies the world's availability pick.
+ * parses the numbers, checks the texts and applies the world's availability pick. Reading may run
+ * host code (getters, a Proxy's traps); whatever that throws becomes a load error naming the
+ * record and the field.
  * @example convertHostRecord(readHostList([{ latitude: '46.5x', … }]), 0).latitude; // = 46.5
  */
 export function convertHostRecord(list: HostList, index: number): HostPoi {
-  const record = list.records[index];
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-    throw PoiLoadError.notARecord(index, record);
+  const host = recordAt(list, index);
+  let myId: unknown;
+  try {
+    myId = host.myId;
+  } catch (cause) {
+    throw PoiLoadError.unreadableField({ index, myId: undefined }, 'myId', cause);
   }
-  const host = record as HostPoiRecord;
-  const availability = host.availability;
-  const worldPicks = isAvailabilityTrue(availability);
-  const availabilityStatus = host.availabilityStatus;
-  const availabilityIcon = worldPicks ? undefined : host.availabilityIcon;
-  const availabilityLabel = worldPicks ? undefined : host.availabilityLabel;
-  const sent: HostPoiRecord = {
-    image: host.image,
-    myId: host.myId,
-    latitude: host.latitude,
-    longitude: host.longitude,
-    altitude: host.altitude,
-    title: host.title,
-    subtitle: host.subtitle,
-    availability,
-    availabilityStatus,
-    availabilityIcon,
-    availabilityLabel,
-    fileName: host.fileName,
-  };
-  return {
-    index,
-    sent,
-    image: text(sent.image),
-    latitude: parseHostNumber(sent.latitude),
-    longitude: parseHostNumber(sent.longitude),
-    altitude: parseHostNumber(sent.altitude),
-    title: text(sent.title),
-    availabilityLook: worldPicks
-      ? picked[availabilityState(availabilityStatus)]
-      : { icon: text(availabilityIcon), label: textForm(availabilityLabel) },
-  };
+  checkIdText(index, myId);
+  // The field being read, named by the error when its read throws.
+  let reading: keyof HostPoiRecord = 'image';
+  try {
+    const image = host.image;
+    reading = 'latitude';
+    const latitude = host.latitude;
+    reading = 'longitude';
+    const longitude = host.longitude;
+    reading = 'altitude';
+    const altitude = host.altitude;
+    reading = 'title';
+    const title = host.title;
+    reading = 'subtitle';
+    const subtitle = host.subtitle;
+    reading = 'availability';
+    const availability = host.availability;
+    const worldPicks = isAvailabilityTrue(availability);
+    reading = 'availabilityStatus';
+    const availabilityStatus = host.availabilityStatus;
+    reading = 'availabilityIcon';
+    const availabilityIcon = worldPicks ? undefined : host.availabilityIcon;
+    reading = 'availabilityLabel';
+    const availabilityLabel = worldPicks ? undefined : host.availabilityLabel;
+    reading = 'fileName';
+    const fileName = host.fileName;
+    return {
+      index,
+      sent: {
+        image,
+        myId,
+        latitude,
+        longitude,
+        altitude,
+        title,
+        subtitle,
+        availability,
+        availabilityStatus,
+        availabilityIcon,
+        availabilityLabel,
+        fileName,
+      },
+      image: text(image),
+      latitude: parseHostNumber(latitude),
+      longitude: parseHostNumber(longitude),
+      altitude: parseHostNumber(altitude),
+      title: text(title),
+      availabilityLook: worldPicks
+        ? picked[availabilityState(availabilityStatus)]
+        : { icon: text(availabilityIcon), label: textForm(availabilityLabel) },
+    };
+  } catch (cause) {
+    throw PoiLoadError.unreadableField({ index, myId }, reading, cause);
+  }
 }

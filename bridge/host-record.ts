@@ -1,7 +1,7 @@
 /**
  * One element of the array the host hands to `loadPoisFromJsonData`. The host sends JSON-shaped
  * data (texts, numbers, booleans), but nothing guarantees it, so every member is read as unknown
- * and converted once, here or where the world uses it. Members not listed are ignored.
+ * and converted once (`convertHostRecord`). Members not listed are ignored.
  */
 export interface HostPoiRecord {
   /** Marker image: a path relative to the page, a root path ("/…") or a full URL. */

@@ -139,3 +139,158 @@ describe('a load that ends at a bad record', () => {
     expect(ui.handlerCount('radarContainer')).toBe(1);
   });
 });
+
+describe('hostile records', () => {
+  const boom = () => new Error('boom');
+  const throwingGetter = (field: string) =>
+    Object.defineProperty(createPoiRecord(), field, {
+      get() {
+        throw boom();
+      },
+    });
+  const throwingTrap = (field: string | null) =>
+    new Proxy(createPoiRecord(), {
+      get(target, key, receiver) {
+        if (field === null || key === field) throw boom();
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+  const revoked = () => {
+    const { proxy, revoke } = Proxy.revocable({}, {});
+    revoke();
+    return proxy;
+  };
+  const listTrap = (key: string) =>
+    new Proxy([createPoiRecord(), createPoiRecord()], {
+      get(target, k, receiver) {
+        if (k === key) throw boom();
+        return Reflect.get(target, k, receiver) as unknown;
+      },
+    });
+  const noPrototype = Object.create(null) as object;
+
+  it.each([
+    [
+      'a getter that throws',
+      [throwingGetter('latitude')],
+      0,
+      'latitude',
+      'POI 0 (myId 17): latitude could not be read (boom)',
+    ],
+    [
+      'a getter of myId that throws',
+      [throwingGetter('myId')],
+      0,
+      'myId',
+      'POI 0: myId could not be read (boom)',
+    ],
+    [
+      'a Proxy whose every read throws',
+      [throwingTrap(null)],
+      0,
+      'myId',
+      'POI 0: myId could not be read (boom)',
+    ],
+    [
+      'a Proxy whose title read throws',
+      [createPoiRecord(), throwingTrap('title')],
+      1,
+      'title',
+      'POI 1 (myId 17): title could not be read (boom)',
+    ],
+    [
+      'a list whose element read throws',
+      listTrap('1'),
+      1,
+      'record',
+      'POI 1: record could not be read (boom)',
+    ],
+    [
+      'a list whose length read throws',
+      listTrap('length'),
+      undefined,
+      'records',
+      'POI list could not be read (boom)',
+    ],
+  ])(
+    '%s ends the load with an error naming the record and field',
+    (_, list, index, field, message) => {
+      const { World } = createWorldFixture();
+      const error = loadError(() => {
+        World.loadPoisFromJsonData(list);
+      });
+      expect([error.message, error.index, error.field]).toEqual([message, index, field]);
+      expect(error.cause).toEqual(boom());
+    },
+  );
+
+  it.each([
+    [
+      'a revoked Proxy as the list',
+      () => revoked(),
+      /^POI list could not be read \(.+\)$/,
+      'records',
+    ],
+    [
+      'a revoked Proxy as a record',
+      () => [revoked()],
+      /^POI 0: record could not be read \(.+\)$/,
+      'record',
+    ],
+    [
+      'a label without a text form',
+      () => [createPoiRecord({ availabilityLabel: noPrototype })],
+      /^POI 0 \(myId 17\): availabilityLabel \{\} has no text form \(.+\)$/,
+      'availabilityLabel',
+    ],
+    [
+      'an id without a text form',
+      () => [createPoiRecord({ myId: noPrototype })],
+      /^POI 0: myId \{\} has no text form \(.+\)$/,
+      'myId',
+    ],
+  ])(
+    '%s ends the load with an error whose cause is the TypeError thrown',
+    (_, list, message, field) => {
+      const { World } = createWorldFixture();
+      const error = loadError(() => {
+        World.loadPoisFromJsonData(list());
+      });
+      expect(error.message).toMatch(message);
+      expect(error.field).toBe(field);
+      expect(error.cause).toBeInstanceOf(TypeError);
+    },
+  );
+
+  it('reads each field once', () => {
+    const reads: string[] = [];
+    const record = new Proxy(createPoiRecord({ latitude: 'north' }), {
+      get(target, key, receiver) {
+        if (typeof key === 'string') reads.push(key);
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    const { World } = createWorldFixture();
+    expect(() => {
+      World.loadPoisFromJsonData([record]);
+    }).toThrow('POI 0 (myId 17): latitude "north" is not a number between -90 and 90');
+    expect(reads.toSorted()).toEqual([...new Set(reads)].toSorted());
+  });
+
+  it('says what was thrown when it is no error', () => {
+    const { World } = createWorldFixture();
+    const thrown = Object.create(null) as object;
+    const record = Object.defineProperty(createPoiRecord(), 'image', {
+      get() {
+        throw thrown;
+      },
+    });
+    const error = loadError(() => {
+      World.loadPoisFromJsonData([record]);
+    });
+    expect(error.message).toBe(
+      'POI 0 (myId 17): image could not be read (a thrown object with no text)',
+    );
+    expect(error.cause).toBe(thrown);
+  });
+});

@@ -1,6 +1,6 @@
 import type { ArRuntime, GeoLocation, ImageResource } from '../runtime/script-interface.ts';
 import { Refusal, type Checked } from '../bridge/host-poi.ts';
-import { errorText, PoiFieldError, type PoiField } from '../bridge/poi-load-error.ts';
+import { causeText, PoiFieldError, type PoiField } from '../bridge/poi-load-error.ts';
 import type { PoiData } from './poi-data.ts';
 
 /**
@@ -26,7 +26,7 @@ export function hostImage(
   try {
     return runtime.createImage(text);
   } catch (cause) {
-    throw new PoiFieldError(field, `is refused by the runtime (${errorText(cause)})`, { cause });
+    throw new PoiFieldError(field, `is refused by the runtime (${causeText(cause)})`, { cause });
   }
 }
 
@@ -55,7 +55,7 @@ export function poiLocation(runtime: ArRuntime, poi: PoiData): GeoLocation {
     if (!(poi.longitude >= -180 && poi.longitude <= 180)) {
       throw new PoiFieldError('longitude', 'is not a number between -180 and 180', { cause });
     }
-    const reason = `is refused by the runtime (${errorText(cause)})`;
+    const reason = `is refused by the runtime (${causeText(cause)})`;
     throw new PoiFieldError('altitude', reason, { cause });
   }
 }
