@@ -155,6 +155,14 @@ export class PoiLoadError extends Error {
     return new PoiLoadError(index, 'myId', message, { cause });
   }
 
+  /** A load asked for while loads ran, beyond the `limit` a chain of them may ask for. */
+  static tooManyInARow(this: void, limit: number): PoiLoadError {
+    const message =
+      `Load refused: more than ${String(limit)} loads were asked for in a row while loads ran ` +
+      '(a host-request listener that loads on every load would never stop)';
+    return new PoiLoadError(undefined, undefined, message);
+  }
+
   /** A marker refused one of the record's fields; `sent` is the value as the host sent it. */
   static refusedField(place: RecordPlace, error: PoiFieldError, sent: unknown): PoiLoadError {
     const message = `${recordPrefix(place)}: ${error.field} ${describeHostValue(sent)} ${error.reason}`;

@@ -11,6 +11,7 @@ import {
   sendLoadedRequest,
 } from '../bridge/host-requests.ts';
 import { registerWorldEvents } from '../bridge/runtime-events.ts';
+import { createLoadQueue } from './load-queue.ts';
 import { Marker, type MarkerContext, type MarkerWorld } from './marker.ts';
 import type { PageUi } from './page-ui.ts';
 import { buildPoiData, sameId, type AvailabilityImages } from './poi-data.ts';
@@ -89,34 +90,7 @@ export function createWorld(runtime: ArRuntime, ui: PageUi): { World: World; Poi
     locationUpdateCounter: 0,
     updatePlacemarkDistancesEveryXLocationUpdates: 10,
 
-    loadPoisFromJsonData(poiData) {
-      // Refused whole before anything changes: there is no record to end the load at.
-      const list = readHostList(poiData);
-      poiRadar.show();
-      ui.unbindTaps(kRadar_AreaId);
-      ui.bindTap(kRadar_AreaId, poiRadar.clickedRadar);
-      world.markerList = [];
-      world.markerDrawable_selected = runtime.createImage('assets/marker_selected.png');
-      world.markerDrawable_directionIndicator = runtime.createImage('assets/indi.png');
-      const images: AvailabilityImages = {
-        Open: runtime.createImage('assets/ico_open_annotation.png'),
-        Closed: runtime.createImage('assets/ico_closed_annotation.png'),
-        Unknown: runtime.createImage('assets/ico_unknown_annotation.png'),
-      };
-      world.markerDrawable_AvaibilityOpen = images.Open;
-      world.markerDrawable_AvaibilityClosed = images.Closed;
-      world.markerDrawable_AvaibilityUnknown = images.Unknown;
-      for (let index = 0; index < list.length; index++) {
-        world.markerList.push(makeMarker(convertHostRecord(list, index), images));
-      }
-      world.updateDistanceToUserValues();
-      if (world.markerList.some((marker) => isOutOfRange(marker.distanceToUser))) {
-        world.alertMessageForPoiDistance();
-      } else {
-        world.closeProgressBarDialogForLoadingPOIs();
-      }
-      world.updateStatusMessage(`${String(list.length)} places loaded`);
-    },
+    loadPoisFromJsonData: createLoadQueue({ run: loadNow, refuse: PoiLoadError.tooManyInARow }),
 
     updateStatusMessage(message, isWarning = false) {
       ui.setContent(kWorld_StatusMessageId, message);
@@ -191,6 +165,36 @@ export function createWorld(runtime: ArRuntime, ui: PageUi): { World: World; Poi
   };
 
   const context: MarkerContext = { runtime, ui, world };
+
+  /** One load, from the host's list to the status message. */
+  function loadNow(poiData: unknown): void {
+    // Refused whole before anything changes: there is no record to end the load at.
+    const list = readHostList(poiData);
+    poiRadar.show();
+    ui.unbindTaps(kRadar_AreaId);
+    ui.bindTap(kRadar_AreaId, poiRadar.clickedRadar);
+    world.markerList = [];
+    world.markerDrawable_selected = runtime.createImage('assets/marker_selected.png');
+    world.markerDrawable_directionIndicator = runtime.createImage('assets/indi.png');
+    const images: AvailabilityImages = {
+      Open: runtime.createImage('assets/ico_open_annotation.png'),
+      Closed: runtime.createImage('assets/ico_closed_annotation.png'),
+      Unknown: runtime.createImage('assets/ico_unknown_annotation.png'),
+    };
+    world.markerDrawable_AvaibilityOpen = images.Open;
+    world.markerDrawable_AvaibilityClosed = images.Closed;
+    world.markerDrawable_AvaibilityUnknown = images.Unknown;
+    for (let index = 0; index < list.length; index++) {
+      world.markerList.push(makeMarker(convertHostRecord(list, index), images));
+    }
+    world.updateDistanceToUserValues();
+    if (world.markerList.some((marker) => isOutOfRange(marker.distanceToUser))) {
+      world.alertMessageForPoiDistance();
+    } else {
+      world.closeProgressBarDialogForLoadingPOIs();
+    }
+    world.updateStatusMessage(`${String(list.length)} places loaded`);
+  }
 
   function makeMarker(poi: HostPoi, images: AvailabilityImages): Marker {
     try {
