@@ -156,7 +156,7 @@ export class PoiLoadError extends Error {
   }
 
   /** A load asked for while loads ran, beyond the `limit` a chain of them may ask for. */
-  static tooManyInARow(this: void, limit: number): PoiLoadError {
+  static tooManyInARow(limit: number): PoiLoadError {
     const message =
       `Load refused: more than ${String(limit)} loads were asked for in a row while loads ran ` +
       '(a host-request listener that loads on every load would never stop)';

@@ -277,9 +277,10 @@ describe('hostile records', () => {
     expect(reads.toSorted()).toEqual([...new Set(reads)].toSorted());
   });
 
-  it('says what was thrown when it is no error', () => {
+  it('says what was thrown when it has no text', () => {
     const { World } = createWorldFixture();
-    const thrown = Object.create(null) as object;
+    // An error cut off from its prototype: no message to read, no way to turn it into text.
+    const thrown = Object.setPrototypeOf(new Error('boom'), null) as Error;
     const record = Object.defineProperty(createPoiRecord(), 'image', {
       get() {
         throw thrown;

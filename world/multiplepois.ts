@@ -90,7 +90,10 @@ export function createWorld(runtime: ArRuntime, ui: PageUi): { World: World; Poi
     locationUpdateCounter: 0,
     updatePlacemarkDistancesEveryXLocationUpdates: 10,
 
-    loadPoisFromJsonData: createLoadQueue({ run: loadNow, refuse: PoiLoadError.tooManyInARow }),
+    loadPoisFromJsonData: createLoadQueue({
+      run: loadNow,
+      refuse: (limit) => PoiLoadError.tooManyInARow(limit),
+    }),
 
     updateStatusMessage(message, isWarning = false) {
       ui.setContent(kWorld_StatusMessageId, message);
