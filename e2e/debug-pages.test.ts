@@ -48,8 +48,11 @@ describe('debug pages', () => {
     async (name, consoleErrors, warnings) => {
       const { page, errors } = await open(name);
       const problems = await page.evaluate(() => [...(globalThis.debugPage?.problems ?? [])]);
-      expect(errors).toEqual(matching(consoleErrors));
-      expect(problems).toEqual(matching(warnings));
+      // Images fail in whatever order their answers arrive.
+      expect(errors).toHaveLength(consoleErrors.length);
+      expect(errors).toEqual(expect.arrayContaining(matching(consoleErrors)));
+      expect(problems).toHaveLength(warnings.length);
+      expect(problems).toEqual(expect.arrayContaining(matching(warnings)));
     },
   );
 });
