@@ -81,6 +81,7 @@ export class HostPanel {
 
   setOpen(open: boolean): void {
     this.host.dataset.state = open ? 'open' : 'closed';
+    markPanelState(this.host.ownerDocument, open);
     this.tab.setAttribute('aria-expanded', String(open));
     this.tab.title = open ? 'Hide the host panel' : 'Show the host panel';
   }
@@ -103,6 +104,15 @@ export class HostPanel {
     appendLine(target.list, item, listLimit);
     target.count.textContent = String(Number(target.count.textContent) + 1);
   }
+}
+
+/**
+ * Tells the page's layout whether the panel is open, on the document's root: the view then keeps
+ * clear of it (see view-insets.css). The emulation marks it before the panel is built, so the
+ * first frames are drawn at the size they keep.
+ */
+export function markPanelState(document: Document, open: boolean): void {
+  document.documentElement.dataset.hostPanel = open ? 'open' : 'closed';
 }
 
 function countedList(make: Make, label: string): CountedList {

@@ -10,7 +10,8 @@ import { loadFailedText, loadNoticeKeys } from '../page/load-notices.ts';
 import type { ArEmulation } from './automation-api.ts';
 import { EmulatedHost } from './host-actions.ts';
 import { DeferredPanel } from './deferred-panel.ts';
-import { HostPanel } from './host-panel.ts';
+import { HostPanel, markPanelState } from './host-panel.ts';
+import viewInsets from './view-insets.css?inline';
 import type { Fetcher, PoiFileOutcome } from './poi-file.ts';
 import { parseScenario } from './scenario.ts';
 import { SimulatedUser } from './simulated-user.ts';
@@ -18,7 +19,7 @@ import { attachUserControls, intervalTicker } from './user-controls.ts';
 
 /** The sample places, relative to the page. */
 export const samplePlacesUrl = '../emulation/samples/places.json';
-/** Below this window width the host panel starts collapsed, leaving the view to the page. */
+/** Below this window width the host panel starts collapsed, leaving the view to the page, and opens as a sheet below the view (view-insets.css uses the same width). */
 const panelOpenWidth = 900;
 
 /**
@@ -40,6 +41,8 @@ export function installEmulation(document: Document): ArEmulation {
     ticker: intervalTicker,
     updates: scenario.updates,
   });
+  const panelOpen = scenario.panelOpen ?? view.innerWidth >= panelOpenWidth;
+  keepViewBesidePanel(document, panelOpen);
   const canvas = document.createElement('canvas');
   canvas.id = 'ar-camera-view';
   document.body.prepend(canvas);
@@ -77,7 +80,7 @@ export function installEmulation(document: Document): ArEmulation {
       user,
       host,
       samplesUrl: samplePlacesUrl,
-      open: scenario.panelOpen ?? view.innerWidth >= panelOpenWidth,
+      open: panelOpen,
     });
     document.body.append(built.host);
     for (const url of hostRequests) built.addHostRequest(url);
@@ -161,6 +164,14 @@ export function installEmulation(document: Document): ArEmulation {
   };
   globalThis.arEmulation = emulation;
   return emulation;
+}
+
+/** The view's insets follow the host panel; a constructed sheet, as the page's policy allows no inline styles. */
+function keepViewBesidePanel(document: Document, panelOpen: boolean): void {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(viewInsets);
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  markPanelState(document, panelOpen);
 }
 
 /** Emulation notices go to the runtime's log (the host panel shows it) and, when they matter, the console. */

@@ -102,6 +102,8 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
     loop.invalidate();
   };
   const stopResizes = environment.listen('resize', remeasure);
+  // The view can change without the window: a page that keeps a side for itself (see ViewportCanvas).
+  const stopBoxChanges = environment.watchSize(surface.canvas, remeasure);
   const stopTurns = environment.listen('orientationchange', remeasure);
   const stopTaps = listenForTaps(document, (x, y) => {
     dispatchTapAt(core, renderer, x, y);
@@ -154,6 +156,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
       stopTaps();
       stopAreaUpdates();
       stopResizes();
+      stopBoxChanges();
       stopTurns();
       if (options.canvas === undefined) surface.canvas.remove();
     },

@@ -32,6 +32,11 @@ export interface BrowserEnvironment {
   ): () => void;
   /** The layout viewport in CSS pixels. */
   viewSize(): { width: number; height: number };
+  /**
+   * Calls `listener` whenever `element`'s box changes size (not at once); returns the function
+   * that stops watching. Where the browser cannot watch sizes it never calls.
+   */
+  watchSize(element: Element, listener: () => void): () => void;
   /** Device pixels per CSS pixel, 1 where the browser does not say. */
   devicePixelRatio(): number;
   /** Whether the user asked for reduced motion. */
@@ -99,6 +104,19 @@ export function browserEnvironment(): BrowserEnvironment {
       };
     },
     viewSize: () => ({ width: view.innerWidth, height: view.innerHeight }),
+    watchSize: (element, listener) => {
+      if (typeof view.ResizeObserver !== 'function') return () => undefined;
+      // The observer reports once as it starts; only later changes are news.
+      let first = true;
+      const observer = new view.ResizeObserver(() => {
+        if (first) first = false;
+        else listener();
+      });
+      observer.observe(element);
+      return () => {
+        observer.disconnect();
+      };
+    },
     devicePixelRatio: () => view.devicePixelRatio || 1,
     prefersReducedMotion: () => reducedMotion.matches,
     Image: view.Image,

@@ -1,20 +1,28 @@
 import type { BrowserEnvironment } from '../environment.ts';
 
-/** What the canvas needs to sit behind the page: fixed over the viewport, below the page, deaf to pointers. */
+/**
+ * What the canvas needs to sit behind the page: fixed over the viewport, below the page, deaf to
+ * pointers. A page that keeps a strip of the window for itself (the desktop emulation's host
+ * panel) sets `--ar-view-inset-right` or `--ar-view-inset-bottom` on the document, and the view
+ * takes the rest.
+ */
 const canvasStyle: Partial<Record<string, string>> = {
   position: 'fixed',
-  inset: '0',
-  width: '100%',
-  height: '100%',
+  top: '0',
+  left: '0',
+  // A canvas sized `auto` takes its bitmap's size, so the size is spelt out.
+  width: 'calc(100% - var(--ar-view-inset-right, 0px))',
+  height: 'calc(100% - var(--ar-view-inset-bottom, 0px))',
   zIndex: '-1',
   pointerEvents: 'none',
   display: 'block',
 };
 
 /**
- * The canvas the runtime draws on, filling the viewport behind the transparent page. Its bitmap
- * follows the viewport's size times the device pixel ratio; the size is read by `measure`, which
- * the runtime calls at start and on resize and orientation change, never in the frame loop.
+ * The canvas the runtime draws on, filling the viewport (less its insets) behind the transparent
+ * page. Its bitmap follows its size times the device pixel ratio; the size is read by `measure`,
+ * which the runtime calls at start, on resize and orientation change and when the canvas's box
+ * changes, never in the frame loop.
  */
 export class ViewportCanvas {
   readonly canvas: HTMLCanvasElement;
