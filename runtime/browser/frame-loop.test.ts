@@ -27,6 +27,8 @@ function createLoop(start = 0) {
   return { runtime, clock, time, drawnAt, failures, failing, loop };
 }
 
+type TestLoop = ReturnType<typeof createLoop>;
+
 describe('FrameLoop', () => {
   it('draws the first frame, then asks for frames only when something changed', () => {
     const { runtime, time, drawnAt, loop } = createLoop();
@@ -67,31 +69,60 @@ describe('FrameLoop', () => {
   });
 
   // After an idle spell the clock is seconds behind; work that arrives then starts at its own time.
-  it.each([
-    ['started by itself', () => undefined],
+  type Circle = ReturnType<TestLoop['runtime']['createCircle']>;
+  const idleStarts: [string, (loop: TestLoop, circle: Circle) => () => void][] = [
+    [
+      'made and started by itself',
+      ({ runtime }, circle) =>
+        () => {
+          runtime
+            .createPropertyAnimation(circle, 'opacity', { from: 0, to: 1, duration: 1000 })
+            .start();
+        },
+    ],
     [
       'started after a scene change in the same task',
-      (circle: { scale: number }) => {
-        circle.scale = 2;
+      ({ runtime }, circle) =>
+        () => {
+          circle.scale = 2;
+          runtime
+            .createPropertyAnimation(circle, 'opacity', { from: 0, to: 1, duration: 1000 })
+            .start();
+        },
+    ],
+    [
+      'made before the idle spell, started after it from the current value',
+      ({ runtime }, circle) => {
+        circle.opacity = 0;
+        const fade = runtime.createPropertyAnimation(circle, 'opacity', { to: 1, duration: 1000 });
+        return () => {
+          fade.start();
+        };
       },
     ],
-  ])('runs an animation begun after ten idle seconds its full duration (%s)', (_case, before) => {
-    const { runtime, time, drawnAt } = createLoop(1000);
-    const circle = runtime.createCircle(1);
-    time.step(16);
-    time.advance(10_000);
-    expect(time.framesRun).toBe(1);
-    before(circle);
-    runtime.createPropertyAnimation(circle, 'opacity', { from: 0, to: 1, duration: 1000 }).start();
-    time.step(500);
-    expect(circle.opacity).toBeCloseTo(0.5, 9);
-    time.step(499);
-    expect(circle.opacity).toBeCloseTo(0.999, 9);
-    time.step(1);
-    expect(circle.opacity).toBe(1);
-    time.step(16);
-    expect(drawnAt).toEqual([1016, 11516, 12015, 12016]);
-  });
+  ];
+
+  it.each(idleStarts)(
+    'runs an animation begun after ten idle seconds its full duration (%s)',
+    (_case, prepare) => {
+      const loop = createLoop(1000);
+      const { runtime, time, drawnAt } = loop;
+      const circle = runtime.createCircle(1);
+      const begin = prepare(loop, circle);
+      time.step(16);
+      time.advance(10_000);
+      expect(time.framesRun).toBe(1);
+      begin();
+      time.step(500);
+      expect(circle.opacity).toBeCloseTo(0.5, 9);
+      time.step(499);
+      expect(circle.opacity).toBeCloseTo(0.999, 9);
+      time.step(1);
+      expect(circle.opacity).toBe(1);
+      time.step(16);
+      expect(drawnAt).toEqual([1016, 11516, 12015, 12016]);
+    },
+  );
 
   it('never moves the clock back, for a frame stamped before the time it woke at', () => {
     const time = createSteppedTime(100);
