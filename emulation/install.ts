@@ -6,6 +6,7 @@ import {
   createHorizonPainter,
   createPageNotices,
 } from '../runtime/browser/index.ts';
+import { documentParsed } from '../page/document-parsed.ts';
 import { loadFailedText, loadNoticeKeys } from '../page/load-notices.ts';
 import type { ArEmulation } from './automation-api.ts';
 import { EmulatedHost } from './host-actions.ts';
@@ -179,20 +180,6 @@ function report(core: RuntimeCore, level: LogLevel, message: string): void {
   core.log(level, message);
   if (level === 'warn') console.warn(`[emulation] ${message}`);
   if (level === 'error') console.error(`[emulation] ${message}`);
-}
-
-function documentParsed(document: Document, view: Window): Promise<void> {
-  return new Promise((resolve) => {
-    if (document.readyState === 'complete') {
-      resolve();
-      return;
-    }
-    const done = (): void => {
-      resolve();
-    };
-    document.addEventListener('DOMContentLoaded', done, { once: true });
-    view.addEventListener('load', done, { once: true });
-  });
 }
 
 /**

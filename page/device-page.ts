@@ -1,4 +1,5 @@
 import { loadPoiUrl } from '../emulation/poi-file.ts';
+import { documentParsed } from './document-parsed.ts';
 import { loadFailedText, loadNoticeKeys } from './load-notices.ts';
 import type { LogLevel } from '../runtime/runtime-core.ts';
 import {
@@ -63,7 +64,7 @@ export function installDeviceMode(
 
   const pois = new URLSearchParams(query).get('pois');
   if (pois !== null && pois.trim() !== '') {
-    void documentParsed(document).then(async () => {
+    void documentParsed(document, window).then(async () => {
       const world = globalThis.World;
       if (world === undefined) {
         notices.show(
@@ -80,21 +81,4 @@ export function installDeviceMode(
       } else core.log('info', `loaded ${String(outcome.count)} places from ${outcome.source}`);
     });
   }
-}
-
-/** The world's globals exist once the document has been parsed and its module scripts ran. */
-function documentParsed(document: Document): Promise<void> {
-  return new Promise((resolve) => {
-    if (document.readyState !== 'loading') {
-      resolve();
-      return;
-    }
-    document.addEventListener(
-      'DOMContentLoaded',
-      () => {
-        resolve();
-      },
-      { once: true },
-    );
-  });
 }
