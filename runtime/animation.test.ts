@@ -47,6 +47,37 @@ describe('property animations', () => {
     expect(drawable.scale).toBe(1.2);
   });
 
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    'reduced motion %s: an elastic run overshoots %s, ending on its value at its time',
+    (reduced, overshoots) => {
+      let reducedMotion = !reduced;
+      const test = createTestRuntime({ reducedMotion: () => reducedMotion });
+      const image = test.runtime.createImage('assets/a.png');
+      const drawable = test.runtime.createImageDrawable(image, 2, { scale: 1 });
+      const grow = test.runtime.createPropertyAnimation(drawable, 'scale', {
+        from: 1,
+        to: 1.2,
+        duration: 1000,
+        easing: { type: 'elasticOut', amplitude: 2 },
+      });
+      // The preference counts as the animation starts, not as it is made.
+      reducedMotion = reduced;
+      grow.start();
+      const seen: number[] = [];
+      for (let time = 0; time < 1000; time += 20) {
+        test.clock.set(time);
+        seen.push(drawable.scale);
+      }
+      expect(Math.max(...seen) > 1.2).toBe(overshoots);
+      expect(grow.isRunning()).toBe(true);
+      test.clock.set(1000);
+      expect([drawable.scale, grow.isRunning()]).toEqual([1.2, false]);
+    },
+  );
+
   it('starts from the value at the moment it starts when no start value is given', () => {
     const { runtime, clock, drawable } = createScene();
     const fade = runtime.createPropertyAnimation(drawable, 'opacity', { to: 1, duration: 100 });

@@ -26,7 +26,11 @@ export class AnimationEngine {
   /** Per target and property, the animation allowed to write it (the last one started). */
   private readonly drivers = new Map<Target, Map<string, PropertyAnimationImpl>>();
 
-  constructor(readonly clock: Clock) {}
+  /** `reducedMotion` is asked as each animation starts: the user may change it at any time. */
+  constructor(
+    readonly clock: Clock,
+    readonly reducedMotion: () => boolean = () => false,
+  ) {}
 
   get animating(): boolean {
     return this.running.size > 0;
@@ -97,6 +101,9 @@ export class PropertyAnimationImpl extends AnimationBase implements PropertyAnim
   private readonly to: number;
   private readonly duration: number;
   private readonly ease: EasingFunction;
+  private readonly calmEase: EasingFunction;
+  /** The curve of the current run: the calm one when the user asked for reduced motion. */
+  private currentEase: EasingFunction;
   private running = false;
   private startTime = 0;
   private startValue = 0;
@@ -124,6 +131,8 @@ export class PropertyAnimationImpl extends AnimationBase implements PropertyAnim
     const duration = checkNonNegative('duration', options.duration);
     const ease = easingFunction(options.easing);
     super(registry, engine);
+    this.calmEase = easingFunction(options.easing, true);
+    this.currentEase = ease;
     this.target = checkedTarget;
     this.property = name;
     this.from = from;
@@ -137,6 +146,7 @@ export class PropertyAnimationImpl extends AnimationBase implements PropertyAnim
     if (this.destroyed) return;
     if (this.running) this.engine.end(this);
     this.startValue = this.from ?? this.read();
+    this.currentEase = this.engine.reducedMotion() ? this.calmEase : this.ease;
     this.startTime = time;
     this.running = true;
     this.engine.begin(this);
@@ -162,7 +172,7 @@ export class PropertyAnimationImpl extends AnimationBase implements PropertyAnim
       return;
     }
     const progress = elapsed <= 0 ? 0 : elapsed / this.duration;
-    this.write(this.startValue + (this.to - this.startValue) * this.ease(progress));
+    this.write(this.startValue + (this.to - this.startValue) * this.currentEase(progress));
   }
 
   private read(): number {

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { defaultElasticPeriod, easingFunction, elasticOut, linear } from './easing.ts';
+import {
+  calmElasticOut,
+  defaultElasticPeriod,
+  easingFunction,
+  elasticOut,
+  linear,
+} from './easing.ts';
 
 describe('elasticOut', () => {
   // Samples where the sine has an exact value: with amplitude a and period p the phase shift is
@@ -57,5 +63,26 @@ describe('easingFunction', () => {
     ['linear', 'easing "linear" is not an easing description'],
   ])('refuses %j', (easing, message) => {
     expect(() => easingFunction(easing)).toThrow(message);
+  });
+});
+
+describe('calmElasticOut', () => {
+  it.each([
+    [0, 0],
+    [0.1, (1 - 2 ** -1) / (1 - 2 ** -10)],
+    [0.5, (1 - 2 ** -5) / (1 - 2 ** -10)],
+    [1, 1],
+  ])('at t = %d gives %d', (t, value) => {
+    expect(calmElasticOut(t)).toBeCloseTo(value, 12);
+  });
+
+  it('rises without ever passing the end, and is what an elastic description gives with reduced motion', () => {
+    const samples = Array.from({ length: 101 }, (_, i) => calmElasticOut(i / 100));
+    for (let i = 1; i < samples.length; i++) {
+      expect(samples[i]).toBeGreaterThan(samples[i - 1] as number);
+    }
+    expect(Math.max(...samples)).toBe(1);
+    expect(easingFunction({ type: 'elasticOut', amplitude: 2 }, true)).toBe(calmElasticOut);
+    expect(easingFunction({ type: 'linear' }, true)).toBe(linear);
   });
 });

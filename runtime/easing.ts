@@ -25,8 +25,23 @@ export function elasticOut(amplitude: number, period = defaultElasticPeriod): Ea
   };
 }
 
-/** Checks an easing description and turns it into its function. */
-export function easingFunction(easing: unknown): EasingFunction {
+/**
+ * The elastic ease-out's calm twin, for users who asked for reduced motion: it rises as fast at
+ * first (the same 2^(-10t) envelope) but never passes the end, and is exactly 1 at 1, so an
+ * animation eased with it ends on the same value at the same time.
+ * @example calmElasticOut(0.5); // ≈ 0.970
+ */
+export const calmElasticOut: EasingFunction = (t) => {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  return (1 - Math.pow(2, -10 * t)) / (1 - Math.pow(2, -10));
+};
+
+/**
+ * Checks an easing description and turns it into its function; with `reducedMotion` an elastic
+ * curve becomes `calmElasticOut`.
+ */
+export function easingFunction(easing: unknown, reducedMotion = false): EasingFunction {
   if (easing === undefined) return linear;
   if (typeof easing !== 'object' || easing === null) {
     throw new TypeError(`easing ${describeValue(easing)} is not an easing description`);
@@ -41,7 +56,7 @@ export function easingFunction(easing: unknown): EasingFunction {
         description.period === undefined
           ? defaultElasticPeriod
           : checkPositive('easing period', description.period);
-      return elasticOut(amplitude, period);
+      return reducedMotion ? calmElasticOut : elasticOut(amplitude, period);
     }
     default:
       throw new RangeError(

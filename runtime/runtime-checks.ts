@@ -8,7 +8,7 @@ export function checkRuntimeOptions(options: unknown): RuntimeOptions {
   if (typeof options !== 'object' || options === null) {
     throw new TypeError(`runtime options ${describeValue(options)} are not an object`);
   }
-  const { clock, baseUrl, imageLoader, heldImage, hostChannel } =
+  const { clock, baseUrl, imageLoader, heldImage, hostChannel, reducedMotion } =
     options as Partial<RuntimeOptions>;
   if (typeof clock?.now !== 'function' || typeof clock.subscribe !== 'function') {
     throw new TypeError(`runtime clock ${describeValue(clock)} is not a clock`);
@@ -19,6 +19,7 @@ export function checkRuntimeOptions(options: unknown): RuntimeOptions {
   }
   checkHandler('runtime heldImage', heldImage);
   checkHandler('runtime hostChannel', hostChannel);
+  checkHandler('runtime reducedMotion', reducedMotion);
   return options as RuntimeOptions;
 }
 

@@ -43,6 +43,11 @@ export interface RuntimeOptions {
    * that watches navigations, `navigationHostChannel(window.location)` from host-channel.ts.
    */
   hostChannel?: (url: string) => void;
+  /**
+   * Whether the user asked for reduced motion, asked as each animation starts: elastic curves then
+   * rise to their end without overshoot, in the same time. Default never.
+   */
+  reducedMotion?: () => boolean;
 }
 
 /** Offset of a location from the user, on the WGS84 ellipsoid; `up` is 0 for a NaN altitude. */

@@ -72,7 +72,7 @@ class Runtime implements RuntimeCore {
   constructor(private readonly options: RuntimeOptions) {
     this.clock = options.clock;
     this.journal = new RuntimeLog(this.clock);
-    this.engine = new AnimationEngine(this.clock);
+    this.engine = new AnimationEngine(this.clock, options.reducedMotion);
     this.radar = new RadarModel(this.registry);
     this.imageUrls = new ImageUrlResolver(options.baseUrl);
     this.images = new ImageCache(options.imageLoader, options.heldImage, {

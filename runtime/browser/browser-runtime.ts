@@ -57,7 +57,13 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
       renderer.prepareImage(image);
     }, 500);
   });
-  const core = createRuntime({ clock, baseUrl: document.baseURI, imageLoader, heldImage });
+  const core = createRuntime({
+    clock,
+    baseUrl: document.baseURI,
+    imageLoader,
+    heldImage,
+    reducedMotion: () => environment.prefersReducedMotion(),
+  });
   const surface = new ViewportCanvas(document, options.canvas);
   const renderer = new SceneRenderer(
     surface,

@@ -40,6 +40,7 @@ export function createTestRuntime(options: TestRuntimeOptions = {}): TestRuntime
     imageLoader: options.imageLoader ?? testImageLoader,
     ...(options.heldImage === undefined ? {} : { heldImage: options.heldImage }),
     ...(options.hostChannel === undefined ? {} : { hostChannel: options.hostChannel }),
+    ...(options.reducedMotion === undefined ? {} : { reducedMotion: options.reducedMotion }),
     clock,
   });
   const hostRequests: string[] = [];
