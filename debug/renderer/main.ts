@@ -2,7 +2,8 @@
  * The renderer's debug page: a browser runtime with a fixed user in Florence and a scene built
  * straight on the runtime interface. Query parameters: n (POI count, default 24), seed, heading,
  * pitch, spin=1 (turn 1° per frame), fixture=1 (a good and a broken POI just ahead, for tests),
- * sky=0 (no horizon behind the scene), radar=0 (no radar), scene=camera-pixels|radar-pixels|indicator-pixels.
+ * sky=0 (no horizon behind the scene), radar=0 (no radar), declutter=0 (overlapping markers drawn
+ * where they are), scene=camera-pixels|radar-pixels|indicator-pixels.
  * The arrow keys turn the camera.
  */
 import type { LogEntry } from '../../runtime/runtime-core.ts';
@@ -57,6 +58,7 @@ const environment = browserEnvironment();
 const runtime = createBrowserRuntime({
   sensors,
   environment,
+  declutter: params.get('declutter') !== '0',
   ...(sky ? { background: createHorizonPainter(environment) } : {}),
 });
 const core = runtime.core;

@@ -122,7 +122,11 @@ export class CameraPass {
     }
   }
 
-  /** Hands the entries in view to `declutter`; the objects at the lowest rendering order in view may move. */
+  /**
+   * Hands the entries in view to `declutter`. The objects at the lowest rendering order in view
+   * that show no text may move: one drawn above them (the selected marker) stays at its place, and
+   * so does one whose card is still fading, or its fading card would push it into a stack.
+   */
   private arrange(declutter: Declutter, time: number, width: number): boolean {
     declutter.begin(width, time);
     const count = this.inViewCount;
@@ -138,7 +142,7 @@ export class CameraPass {
         top,
         left + extent.width * unit,
         top + extent.height * unit,
-        entry.renderingOrder === lowest,
+        entry.renderingOrder === lowest && entry.textOpacity === 0,
       );
     }
     return declutter.arrange();

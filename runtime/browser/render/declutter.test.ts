@@ -87,6 +87,19 @@ describe('Declutter', () => {
     }
   });
 
+  it('starts moving gently after frames stopped for a while', () => {
+    const declutter = new Declutter();
+    const far = createMarker(100);
+    const near = createMarker(500);
+    frame(declutter, 0, [far, near]);
+    near.left = 105;
+    // Five seconds without frames (nothing changed): the first frame is one step, not the whole way.
+    const first = frame(declutter, 5000, [far, near]);
+    expect(first.lifts[0]).toBeGreaterThan(0);
+    expect(first.lifts[0]).toBeLessThan(42 / 2);
+    expect(first.moving).toBe(true);
+  });
+
   it('starts a marker seen for the first time at its height, and moves at once without smoothing', () => {
     const far = createMarker(100);
     const near = createMarker(105);

@@ -6,6 +6,8 @@ const leaveGap = 8;
 const stackGap = 2;
 /** Time constant of a marker's movement to its new height, ms: it is 95 % there after three. */
 const settleMs = 90;
+/** The longest step of a movement between two frames, ms: frames stop while nothing changes. */
+const longestStep = 34;
 /** Width of the grid columns that find a marker's neighbours, CSS px. */
 const columnWidth = 32;
 
@@ -53,7 +55,9 @@ export class Declutter {
   /** Starts a frame of a view `width` CSS px wide at `time` (ms). */
   begin(width: number, time: number): void {
     this.count = 0;
-    this.elapsed = Number.isNaN(this.time) ? 0 : Math.max(0, time - this.time);
+    this.elapsed = Number.isNaN(this.time)
+      ? 0
+      : Math.min(longestStep, Math.max(0, time - this.time));
     this.time = time;
     const columnCount = Math.max(1, Math.ceil(width / columnWidth));
     const { columns } = this;
