@@ -19,6 +19,8 @@ export class Registry {
   revision = 0;
   /** The revision of the latest change to the scene's structure (see `bump`). */
   structureRevision = 0;
+  /** The revision of the latest move of the user (see `bumpPlacements`). */
+  placementRevision = 0;
   private newest: RuntimeObjectBase | null = null;
   private count = 0;
   private readonly destroyListeners: (() => void)[] = [];
@@ -32,7 +34,7 @@ export class Registry {
     this.nextChange = listener;
   }
 
-  /** A change to what is drawn, in which order or at what size: lists, flags, order, sizes, text, placements, settings. */
+  /** A change to what is drawn, in which order or at what size: lists, flags, order, sizes, text, settings, the user's position coming or going. */
   bump(): void {
     this.revision++;
     this.structureRevision = this.revision;
@@ -47,6 +49,15 @@ export class Registry {
    */
   bumpValue(object: RuntimeObjectBase): void {
     this.logChange(object);
+  }
+
+  /**
+   * The user moved from one known position to another: every placement changes, the scene's
+   * objects and drawables stay, and a renderer re-reads the placements of what it lists.
+   */
+  bumpPlacements(): void {
+    this.logChange(null);
+    this.placementRevision = this.revision;
   }
 
   /**

@@ -82,11 +82,17 @@ export interface RuntimeCore extends ArRuntime {
   readonly revision: number;
   /**
    * The revision of the latest change to the scene's structure: everything `revision` counts except
-   * the animated values of drawables (offsets, opacity, scale) and image load states. A renderer
-   * rebuilds its scene when this moves, and otherwise looks again only at what
-   * `visitValueChanges` names and at the images it waits for.
+   * the animated values of drawables (offsets, opacity, scale), image load states and moves of the
+   * user. A renderer rebuilds its scene when this moves, and otherwise looks again only at what
+   * `visitValueChanges` names, at the images it waits for and, when `placementRevision` moved, at
+   * the placements of what it shows.
    */
   readonly structureRevision: number;
+  /**
+   * The revision of the latest move of the user from one known position to another, which changes
+   * every placement but nothing else (a position that comes or goes changes the structure).
+   */
+  readonly placementRevision: number;
   /**
    * Calls `visit` with the drawable of every value change (offsets, opacity, scale) made after
    * `revision`, repeats included, and returns true; returns false when those changes are no

@@ -167,8 +167,10 @@ class Runtime implements RuntimeCore {
       return;
     }
     const fix = checkUserPosition(position);
+    const moved = this.placements.user !== null;
     this.placements.setUser(fix);
-    this.registry.bump();
+    if (moved) this.registry.bumpPlacements();
+    else this.registry.bump();
     this._onLocationChanged?.(fix.latitude, fix.longitude, fix.altitude, fix.accuracy);
   }
 
@@ -232,6 +234,10 @@ class Runtime implements RuntimeCore {
     return this.registry.structureRevision;
   }
 
+  get placementRevision(): number {
+    return this.registry.placementRevision;
+  }
+
   visitValueChanges(revision: number, visit: (drawable: Drawable) => void): boolean {
     // Only drawables log value changes.
     return this.registry.visitValueChanges(revision, visit as (object: unknown) => void);
@@ -255,10 +261,12 @@ class Runtime implements RuntimeCore {
   radarRange(): number {
     const chosen = this.radar.maxDistance;
     if (chosen !== undefined) return chosen;
-    // Placements and object flags are part of the structure, so one sweep per structural change does.
-    if (this.rangeRevision !== this.registry.structureRevision) {
+    // Object flags are part of the structure and placements change with the user's moves, so one
+    // sweep per change of either does.
+    const revision = Math.max(this.registry.structureRevision, this.registry.placementRevision);
+    if (this.rangeRevision !== revision) {
       this.range = defaultRangeFor(this.objects, this.nearestDistance, this._cullingDistance);
-      this.rangeRevision = this.registry.structureRevision;
+      this.rangeRevision = revision;
     }
     return this.range;
   }

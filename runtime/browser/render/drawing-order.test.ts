@@ -53,6 +53,31 @@ describe('DrawingOrder', () => {
     }
   });
 
+  it.each([
+    { what: 'a few neighbours swapped', swaps: 20, reach: 3 },
+    { what: 'many neighbours swapped', swaps: 2000, reach: 10 },
+    { what: 'entries far from their places', swaps: 300, reach: 2000 },
+  ])('sorts a sorted list with $what as a stable comparison sort does', ({ swaps, reach }) => {
+    let seed = 7;
+    const random = (): number => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    };
+    const given: Item[] = [];
+    for (let index = 0; index < 3000; index++) {
+      // Far to near, whole metres, ties included: a scene after the last sort.
+      given.push({ name: `p${index}`, renderingOrder: 0, distance: 3000 - Math.floor(index / 2) });
+    }
+    for (let swap = 0; swap < swaps; swap++) {
+      const at = Math.floor(random() * given.length);
+      const to = Math.min(given.length - 1, at + 1 + Math.floor(random() * reach));
+      [given[at], given[to]] = [given[to] as Item, given[at] as Item];
+    }
+    const expected = [...given].sort(drawingOrder);
+    new DrawingOrder<Item>().sort(given);
+    expect(names(given)).toEqual(names(expected));
+  });
+
   it('sorts a long list with a distance that is not a number as the comparison does', () => {
     const given: Item[] = [];
     for (let index = 0; index < 2500; index++) {

@@ -6,6 +6,12 @@ const littleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 /** Low bits of a key the keyed sort may take for places: 16 million entries. */
 const maxPlaceBits = 24;
 
+/**
+ * A list out of order by no more than this many places per entry, on average, is put in order
+ * by moving each entry back to its place: after a few metres' walk only neighbours swap.
+ */
+const shiftsPerEntry = 4;
+
 /** What the drawing order reads of a scene entry. */
 export interface Ordered {
   readonly renderingOrder: number;
@@ -55,7 +61,7 @@ export class DrawingOrder<T extends Ordered> {
       }
       previous = entry;
     }
-    if (inOrder) return;
+    if (inOrder || insertionSorted(entries, shiftsPerEntry * count)) return;
     if (count < keyedFrom || !oneOrder || !littleEndian || !this.sortByDistance(entries)) {
       entries.sort(drawingOrder);
     }
@@ -102,4 +108,33 @@ export class DrawingOrder<T extends Ordered> {
     }
     return true;
   }
+}
+
+/**
+ * Sorts `entries` stably by moving each back past the ones it should follow, giving up once that
+ * took more than `budget` moves; returns whether it finished. Given up, the list is left a
+ * permutation of what it was in which entries that tie keep their order, so a full sort can go on
+ * from it.
+ */
+function insertionSorted(entries: Ordered[], budget: number): boolean {
+  // A distance that is not a number orders nothing: the comparison sort says where it goes.
+  for (let index = 0; index < entries.length; index++) {
+    const distance = (entries[index] as Ordered).distance;
+    if (distance !== distance) return false;
+  }
+  let shifts = 0;
+  for (let index = 1; index < entries.length; index++) {
+    const entry = entries[index] as Ordered;
+    let at = index;
+    while (at > 0 && drawingOrder(entries[at - 1] as Ordered, entry) > 0) {
+      entries[at] = entries[at - 1] as Ordered;
+      at--;
+      if (++shifts > budget) {
+        entries[at] = entry;
+        return false;
+      }
+    }
+    entries[at] = entry;
+  }
+  return true;
 }

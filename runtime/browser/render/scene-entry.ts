@@ -1,4 +1,4 @@
-import type { GeoObject } from '../../script-interface.ts';
+import type { GeoLocation, GeoObject } from '../../script-interface.ts';
 import { DrawableList } from './drawable-list.ts';
 import { createRect, unionRect, type MutableRect } from './drawable-layout.ts';
 import type { AnyDrawable } from './drawable-size.ts';
@@ -13,6 +13,8 @@ import type { FittedText } from './text-fit.ts';
  */
 export class SceneEntry {
   declare object: GeoObject;
+  /** The object's location this entry shows. */
+  declare location: GeoLocation;
   declare renderingOrder: number;
   declare east: number;
   declare north: number;
@@ -39,6 +41,8 @@ export class SceneEntry {
   /** The font size of the smallest shown text in units (Infinity without one) and the opacity of the most opaque. */
   declare fontUnits: number;
   declare textOpacity: number;
+  /** Whether the radar's dot layer shows this entry's circles (it was within the range then). */
+  declare onRadar: boolean;
   /** The object's indicator, when it has one to show; shared by the object's entries. */
   declare indicator: IndicatorTarget | null;
   /** Where the entry stood in the drawing order last time; the next sort starts from there. */
@@ -48,8 +52,9 @@ export class SceneEntry {
   /** The number of the last value refresh that took this entry, so a refresh takes it once. */
   declare refreshed: number;
 
-  constructor(object: GeoObject) {
+  constructor(object: GeoObject, location: GeoLocation) {
     this.object = object;
+    this.location = location;
     this.renderingOrder = 0;
     this.east = NaN;
     this.north = NaN;
@@ -68,6 +73,7 @@ export class SceneEntry {
     this.fits = [];
     this.fontUnits = Infinity;
     this.textOpacity = 0;
+    this.onRadar = false;
     this.indicator = null;
     this.rank = -1;
     this.sibling = null;

@@ -1,5 +1,11 @@
 import type { RuntimeCore } from '../../runtime-core.ts';
-import type { Drawable, GeoObject, ImageResource, LoadState } from '../../script-interface.ts';
+import type {
+  Drawable,
+  GeoLocation,
+  GeoObject,
+  ImageResource,
+  LoadState,
+} from '../../script-interface.ts';
 import type { DrawableList } from './drawable-list.ts';
 import { DrawableOwners } from './drawable-owners.ts';
 import { DrawingOrder } from './drawing-order.ts';
@@ -7,6 +13,7 @@ import { measureDrawable, type AnyDrawable, type ImageWatch } from './drawable-s
 import type { LabelWidths } from './label-text.ts';
 import { measureCard } from './card-layout.ts';
 import { IndicatorTarget, SceneEntry } from './scene-entry.ts';
+import { UserMoves } from './user-moves.ts';
 
 const sizeScratch = { width: 0, height: 0 };
 
@@ -63,6 +70,11 @@ export class SceneSnapshot {
   private radarTouches = 0;
   private radarChanges = 0;
   private rebuilds = 0;
+  private placedRevision = -1;
+  private readonly moves = new UserMoves();
+  /** The nearest location left out for being beyond the culling distance at the last rebuild, and `travelled` then. */
+  private nearestOutside = Infinity;
+  private outsideSince = 0;
 
   constructor(
     private readonly core: RuntimeCore,
@@ -74,7 +86,7 @@ export class SceneSnapshot {
     return this.radarChanges;
   }
 
-  /** Increases whenever the entries change order or place (a rebuild). */
+  /** Increases whenever the entries change order or place (a rebuild, a move of the user). */
   get placesRevision(): number {
     return this.rebuilds;
   }
@@ -99,11 +111,59 @@ export class SceneSnapshot {
     if (
       core.structureRevision !== this.builtStructure ||
       this.imageArrived() ||
-      !this.refreshValues()
+      !this.refreshValues() ||
+      (core.placementRevision !== this.placedRevision && !this.replace())
     ) {
       this.rebuild();
     }
     this.seenRevision = revision;
+    return true;
+  }
+
+  /** Metres the user has moved since this snapshot first saw a position, summed over the moves it saw. */
+  get travelled(): number {
+    return this.moves.travelled;
+  }
+
+  /**
+   * After a move of the user: every entry takes its location's new placement (the core places
+   * each once per fix), the order and the indicators' nearest locations follow, and nothing is
+   * collected or measured again. False, with the entries as they were or partly moved, when the
+   * move may take a location across the culling distance: then only a rebuild is right.
+   */
+  private replace(): boolean {
+    const { core, entries } = this;
+    const culling = core.cullingDistance;
+    const moved = this.moves.see(core.userPosition);
+    this.placedRevision = core.placementRevision;
+    if (this.nearestOutside - (this.travelled - this.outsideSince) <= culling) return false;
+    for (let index = 0; index < entries.length; index++) {
+      const entry = entries[index] as SceneEntry;
+      const placement = core.placementOf(entry.location);
+      if (placement === undefined || placement.distance > culling) return false;
+      entry.east = placement.east;
+      entry.north = placement.north;
+      entry.up = placement.up;
+      entry.distance = placement.distance;
+      entry.azimuth = placement.azimuth;
+      entry.unitWidth = -1;
+    }
+    const { heads } = this;
+    for (let index = 0; index < heads.length; index++) {
+      const head = heads[index] as SceneEntry;
+      const indicator = head.indicator;
+      if (indicator === null) continue;
+      indicator.nearest = head;
+      for (let entry = head.sibling; entry !== null; entry = entry.sibling) {
+        if (entry.distance < indicator.nearest.distance) indicator.nearest = entry;
+      }
+    }
+    if (moved > 0) {
+      // The entries are still in their last order: the sort starts from there.
+      this.drawingOrder.sort(entries);
+      for (let rank = 0; rank < entries.length; rank++) (entries[rank] as SceneEntry).rank = rank;
+      this.rebuilds++;
+    }
     return true;
   }
 
@@ -166,6 +226,9 @@ export class SceneSnapshot {
     this.waitingStates.length = 0;
     this.wide.length = 0;
     this.owners.reset();
+    this.moves.see(core.userPosition);
+    this.nearestOutside = Infinity;
+    this.outsideSince = this.travelled;
     const objects = core.geoObjects();
     for (let index = 0; index < objects.length; index++) {
       const object = objects[index];
@@ -176,8 +239,12 @@ export class SceneSnapshot {
       for (let at = 0; at < locations.length; at++) {
         const location = locations[at];
         const placement = location === undefined ? undefined : core.placementOf(location);
-        if (placement === undefined || placement.distance > culling) continue;
-        const entry = this.nextEntry(object);
+        if (placement === undefined) continue;
+        if (placement.distance > culling) {
+          if (placement.distance < this.nearestOutside) this.nearestOutside = placement.distance;
+          continue;
+        }
+        const entry = this.nextEntry(object, location as GeoLocation);
         entry.renderingOrder = object.renderingOrder;
         entry.east = placement.east;
         entry.north = placement.north;
@@ -204,6 +271,7 @@ export class SceneSnapshot {
     this.indicators.length = this.indicatorCount;
     this.order();
     this.builtStructure = core.structureRevision;
+    this.placedRevision = core.placementRevision;
     this.radarChanges++;
     this.rebuilds++;
   }
@@ -243,14 +311,15 @@ export class SceneSnapshot {
     }
   }
 
-  private nextEntry(object: GeoObject): SceneEntry {
+  private nextEntry(object: GeoObject, location: GeoLocation): SceneEntry {
     const index = this.entryCount++;
     let entry = this.entryPool[index];
     if (entry === undefined) {
-      entry = new SceneEntry(object);
+      entry = new SceneEntry(object, location);
       this.entryPool.push(entry);
     } else {
       entry.object = object;
+      entry.location = location;
     }
     return entry;
   }
