@@ -5,6 +5,8 @@ import {
   createBrowserRuntime,
   createHorizonPainter,
   createPageNotices,
+  hostRouteFromQuery,
+  routeHostRequests,
 } from '../runtime/browser/index.ts';
 import { documentParsed } from '../page/document-parsed.ts';
 import { loadFailedText, loadNoticeKeys } from '../page/load-notices.ts';
@@ -96,7 +98,24 @@ export function installEmulation(document: Document): ArEmulation {
     logs.push(entry);
     panel.built?.addLog(entry);
   });
-  for (const problem of scenario.problems) report(core, 'warn', `page URL: ${problem}`);
+  // The panel records every request; a route chosen in the URL sends them on as well.
+  const hostRoute = hostRouteFromQuery(view.location.search);
+  if (hostRoute.route !== null) {
+    const { parentOrigin } = hostRoute;
+    routeHostRequests(core, hostRoute.route, {
+      navigate: (url) => {
+        view.location.assign(url);
+      },
+      parent:
+        parentOrigin === null || view.parent === view
+          ? null
+          : { window: view.parent, origin: parentOrigin },
+    });
+  }
+  const hostProblems = hostRoute.problem === null ? [] : [hostRoute.problem];
+  for (const problem of [...scenario.problems, ...hostProblems]) {
+    report(core, 'warn', `page URL: ${problem}`);
+  }
   attachUserControls(environment, user);
 
   const load = async (url: string): Promise<PoiFileOutcome> => {

@@ -12,3 +12,12 @@ export {
   type HostOperationArguments,
   type HostOperationResults,
 } from '../bridge/host-operations.ts';
+export {
+  connectFrame,
+  HostRequestEvent,
+  type FrameConnection,
+  type FrameElement,
+  type FrameRadar,
+  type FrameWorld,
+} from './frame-connection.ts';
+export { checkOrigin } from '../runtime/frame-messages.ts';

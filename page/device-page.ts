@@ -45,10 +45,15 @@ export function installDeviceMode(
   core.onLog((entry) => {
     console[consoleMethods[entry.level]](`[runtime] ${entry.message}`);
   });
+  const { parentOrigin } = route;
   const requests = routeHostRequests(core, route.route, {
     navigate: (url) => {
       location.assign(url);
     },
+    parent:
+      parentOrigin === null || window.parent === window
+        ? null
+        : { window: window.parent, origin: parentOrigin },
   });
   globalThis.arView = createArView({
     mode: 'device',

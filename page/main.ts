@@ -4,8 +4,9 @@
  */
 import { createWorld, type World as WorldController } from '../world/multiplepois.ts';
 import type { PoiRadar as PoiRadarController } from '../world/radar.ts';
-import { createPageNotices } from '../runtime/browser/index.ts';
+import { createPageNotices, hostRouteFromQuery } from '../runtime/browser/index.ts';
 import { createDomPageUi } from './dom-page-ui.ts';
+import { serveParentFrame } from './frame-host.ts';
 import { reportLoads } from './load-notices.ts';
 
 declare global {
@@ -28,3 +29,17 @@ const { World, PoiRadar } = createWorld(
 reportLoads(World, createPageNotices(document));
 globalThis.World = World;
 globalThis.PoiRadar = PoiRadar;
+
+// A page in a frame is hosted by its parent window: it takes the host's calls from there.
+const { route, parentOrigin } = hostRouteFromQuery(location.search);
+if (route === 'parent' && parentOrigin !== null && window.parent !== window) {
+  serveParentFrame(
+    window,
+    parentOrigin,
+    () => ({ World: globalThis.World, PoiRadar: globalThis.PoiRadar }),
+    (message) => {
+      runtime.logger.debug(message);
+      console.warn(message);
+    },
+  );
+}

@@ -21,10 +21,37 @@ describe('hostRouteFromQuery', () => {
     {
       query: '?host=ftp',
       route: null,
-      problem: 'host "ftp" is not one of navigation; host requests are only recorded',
+      problem: 'host "ftp" is not one of navigation, parent; host requests are only recorded',
     },
   ])('$query', ({ query, route, problem }) => {
-    expect(hostRouteFromQuery(query)).toEqual({ route, problem });
+    expect(hostRouteFromQuery(query)).toEqual({ route, problem, parentOrigin: null });
+  });
+
+  it.each(['https://app.example.com', 'http://127.0.0.1:5218', 'capacitor://localhost'])(
+    'host=parent takes the origin %s',
+    (origin) => {
+      const query = `?host=parent&parentOrigin=${encodeURIComponent(origin)}`;
+      expect(hostRouteFromQuery(query)).toEqual({
+        route: 'parent',
+        problem: null,
+        parentOrigin: origin,
+      });
+    },
+  );
+
+  it.each([
+    ['', 'origin "" is not one origin'],
+    ['*', 'origin "*" is not one origin'],
+    ['null', 'origin "null" is not one origin'],
+    ['https://app.example.com/', 'origin "https://app.example.com/" is not one origin'],
+    ['https://App.example.com', 'origin "https://App.example.com" is not one origin'],
+    ['https://app.example.com/view?x', 'is not one origin'],
+    ['https://user@app.example.com', 'is not one origin'],
+  ])('host=parent with parentOrigin %j only records, and says why', (origin, problem) => {
+    const choice = hostRouteFromQuery(`?host=parent&parentOrigin=${encodeURIComponent(origin)}`);
+    expect([choice.route, choice.parentOrigin]).toEqual([null, null]);
+    expect(choice.problem).toMatch(/^host=parent needs parentOrigin: /);
+    expect(choice.problem).toContain(problem);
   });
 });
 
@@ -62,6 +89,34 @@ describe('routeHostRequests', () => {
       ]);
     },
   );
+
+  it('posts each request to the parent at its origin with host=parent', () => {
+    const { runtime, logs } = createTestRuntime();
+    const posted: [unknown, string][] = [];
+    const window = {
+      postMessage: (message: unknown, origin: string) => posted.push([message, origin]),
+    };
+    routeHostRequests(runtime, 'parent', {
+      navigate: () => undefined,
+      parent: { window, origin: 'https://app.example.com' },
+    });
+    runtime.sendHostRequest(detail);
+    expect(posted).toEqual([
+      [{ channel: 'poi-ar-view', kind: 'hostRequest', url: detail }, 'https://app.example.com'],
+    ]);
+    expect(logs.filter((entry) => entry.level === 'error')).toEqual([]);
+  });
+
+  it('logs, and posts nowhere, with host=parent outside a frame', () => {
+    const { runtime, logs } = createTestRuntime();
+    const log = routeHostRequests(runtime, 'parent', { navigate: () => undefined, parent: null });
+    runtime.sendHostRequest(detail);
+    expect(log.requests).toEqual([detail]);
+    expect(logs.map(({ level, message }) => [level, message])).toContainEqual([
+      'error',
+      'host request not sent by parent: the page is not shown in a frame',
+    ]);
+  });
 
   it('stops recording when stopped', () => {
     const { runtime, log } = createRouted(null);

@@ -1,3 +1,4 @@
+import { checkOrigin, hostRequestMessage, type MessageTarget } from '../frame-messages.ts';
 import { errorMessage } from '../logger.ts';
 import type { RuntimeCore } from '../runtime-core.ts';
 
@@ -11,6 +12,11 @@ export const hostRequestScheme = 'architectsdk:';
 export interface HostRouteTargets {
   /** Navigates the page, for a web view that intercepts the navigation (`location.assign`). */
   navigate(url: string): void;
+  /**
+   * The window that shows the page in a frame, and the origin `parentOrigin` named for it; null
+   * (or left out) when the page is in no frame.
+   */
+  readonly parent?: { readonly window: MessageTarget; readonly origin: string } | null;
 }
 
 /** Hands one request on; a route throws for a request it refuses. */
@@ -29,6 +35,12 @@ const hostRoutes = {
     }
     targets.navigate(url);
   },
+  // Posted to the one origin named, never to "*": a parent of any other origin gets nothing.
+  parent: (url, targets) => {
+    const parent = targets.parent ?? null;
+    if (parent === null) throw new Error('the page is not shown in a frame');
+    parent.window.postMessage(hostRequestMessage(url), parent.origin);
+  },
 } satisfies Record<string, HostRouteSender>;
 
 export type HostRouteName = keyof typeof hostRoutes;
@@ -38,22 +50,38 @@ export interface HostRouteChoice {
   readonly route: HostRouteName | null;
   /** Why a `host=` value was not used, or null. */
   readonly problem: string | null;
+  /** With `host=parent`, the parent's origin as `parentOrigin=` gives it; else null. */
+  readonly parentOrigin: string | null;
 }
 
 /**
  * Reads the `host=` option of a page URL's query.
- * @example hostRouteFromQuery('?host=navigation'); // = { route: 'navigation', problem: null }
+ * @example hostRouteFromQuery('?host=navigation'); // = { route: 'navigation', problem: null, parentOrigin: null }
+ * @example hostRouteFromQuery('?host=parent&parentOrigin=https://app.example.com').parentOrigin; // = "https://app.example.com"
  */
 export function hostRouteFromQuery(query: string): HostRouteChoice {
-  const asked = new URLSearchParams(query).get('host');
-  if (asked === null) return { route: null, problem: null };
+  const params = new URLSearchParams(query);
+  const asked = params.get('host');
+  if (asked === null) return { route: null, problem: null, parentOrigin: null };
   const key = asked.trim().toLowerCase();
   const route = Object.keys(hostRoutes).find((name): name is HostRouteName => name === key);
-  if (route !== undefined) return { route, problem: null };
-  return {
-    route: null,
-    problem: `host ${JSON.stringify(asked)} is not one of ${Object.keys(hostRoutes).join(', ')}; host requests are only recorded`,
-  };
+  if (route === undefined) {
+    return {
+      route: null,
+      problem: `host ${JSON.stringify(asked)} is not one of ${Object.keys(hostRoutes).join(', ')}; host requests are only recorded`,
+      parentOrigin: null,
+    };
+  }
+  if (route !== 'parent') return { route, problem: null, parentOrigin: null };
+  try {
+    return { route, problem: null, parentOrigin: checkOrigin(params.get('parentOrigin') ?? '') };
+  } catch (error) {
+    return {
+      route: null,
+      problem: `host=parent needs parentOrigin: ${errorMessage(error)}; host requests are only recorded`,
+      parentOrigin: null,
+    };
+  }
 }
 
 /** The requests seen so far, and the function that stops routing. */

@@ -37,6 +37,7 @@ export {
   hostRouteFromQuery,
   routeHostRequests,
   type HostRequestLog,
+  type HostRouteChoice,
   type HostRouteName,
   type HostRouteTargets,
 } from './host-route.ts';
