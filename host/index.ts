@@ -21,3 +21,9 @@ export {
   type FrameWorld,
 } from './frame-connection.ts';
 export { checkOrigin } from '../runtime/frame-messages.ts';
+export {
+  validatePois,
+  type PoiProblem,
+  type PoiValidation,
+  type ValidatePoisOptions,
+} from './validate-pois.ts';
