@@ -4,7 +4,9 @@
  * the view comes from the other loopback name of this server (localhost and 127.0.0.1 are two
  * origins); `?frame=<page URL>` names another page.
  */
-import { connectFrame, findPoi, type FrameConnection, type HostRequest } from '../../host/index.ts';
+import { findPoi } from '../../host/find-poi.ts';
+import { connectFrame, type FrameConnection } from '../../host/frame-connection.ts';
+import type { HostRequest } from '../../host/host-request.ts';
 
 interface ReceivedRequest {
   readonly url: string;
