@@ -2,6 +2,7 @@ import { cpSync, existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
+import { hostKitPlugin } from './scripts/host-kit.ts';
 
 const root = import.meta.dirname;
 
@@ -156,6 +157,7 @@ export default defineConfig({
     staticFoldersPlugin(),
     earlyScriptPlugin(),
     eagerCompilePlugin(),
+    hostKitPlugin(root),
   ],
   build: {
     outDir: 'dist',

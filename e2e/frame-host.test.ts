@@ -27,7 +27,7 @@ interface HostedView {
 }
 
 /**
- * The frame host debug page on localhost, showing the world page from 127.0.0.1: one server, two
+ * The frame host example on localhost, showing the world page from 127.0.0.1: one server, two
  * origins.
  */
 async function openHostedView(): Promise<HostedView> {
@@ -45,7 +45,7 @@ async function openHostedView(): Promise<HostedView> {
     });
   });
   const frameUrl = `${viewOrigin}/page/index.html?updates=off&heading=0`;
-  await page.goto(`${parentOrigin}/debug/frame-host/?frame=${encodeURIComponent(frameUrl)}`);
+  await page.goto(`${parentOrigin}/examples/frame-host/?frame=${encodeURIComponent(frameUrl)}`);
   await page.evaluate(() => globalThis.frameHost?.connection.ready);
   const frame = page.frames().find((f) => f.url().startsWith(`${viewOrigin}/page/`));
   if (frame === undefined) throw new Error('the view is not in a frame of the parent page');
