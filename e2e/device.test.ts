@@ -1,0 +1,254 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  insecureHost,
+  landscape,
+  loadPlaces,
+  markerRectOf,
+  notices,
+  placeAt,
+  portrait,
+  statusMessage,
+  tapStart,
+  withPhones,
+} from './device-harness.ts';
+
+const open = withPhones();
+const detailOf = (id: string) => `architectsdk://aRequestWithParameters?myId=${id}`;
+/** Waits until the view has turned to `heading` (smoothing takes a moment), the short way round. */
+async function waitForHeading(page: Page, heading: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const seen = await page.evaluate(() => globalThis.arView?.orientation.heading ?? NaN);
+        return Math.abs(((seen - heading + 540) % 360) - 180);
+      },
+      { timeout: 5000 },
+    )
+    .toBeLessThan(0.5);
+}
+const middleOf = (rect: { left: number; width: number } | null) =>
+  rect === null ? null : rect.left + rect.width / 2;
+
+describe('device mode on a phone', () => {
+  it.each([
+    { what: 'portrait facing east', viewport: portrait, heading: 90 },
+    { what: 'landscape facing north', viewport: landscape, heading: 0 },
+  ])('$what puts the place straight ahead in the middle', async ({ viewport, heading }) => {
+    const { page } = await open({ viewport, compass: { heading } });
+    // Ahead, and a quarter turn to either side.
+    await loadPlaces(page, [
+      placeAt('ahead', heading, 300),
+      placeAt('left', heading - 90, 300),
+      placeAt('right', heading + 90, 300),
+    ]);
+    await waitForHeading(page, heading);
+    await expect.poll(() => page.evaluate(() => globalThis.arView?.camera.state)).toBe('playing');
+    const ahead = middleOf(await markerRectOf(page, 'ahead'));
+    expect(ahead).not.toBeNull();
+    expect(Math.abs((ahead ?? 0) - viewport.width / 2)).toBeLessThan(3);
+    expect(await markerRectOf(page, 'left')).toBeNull();
+    expect(await markerRectOf(page, 'right')).toBeNull();
+    expect(
+      await page.evaluate(() => ({
+        mode: globalThis.arView?.mode,
+        camera: globalThis.arView?.camera.state,
+        emulation: globalThis.arEmulation === undefined,
+      })),
+    ).toEqual({ mode: 'device', camera: 'playing', emulation: true });
+    expect(await notices(page)).toEqual({
+      location: ['info', 'GPS ±8 m'],
+      compass: ['info', 'Compass on'],
+    });
+  });
+
+  it('follows a turn, the place sliding the other way', async () => {
+    const { page, face } = await open({ compass: { heading: 90 } });
+    await loadPlaces(page, [placeAt('east', 90, 300)]);
+    await waitForHeading(page, 90);
+    const before = middleOf(await markerRectOf(page, 'east')) ?? NaN;
+    await face(100);
+    await waitForHeading(page, 100);
+    const after = middleOf(await markerRectOf(page, 'east')) ?? NaN;
+    // Turned 10° to the right, the place moves left by what 10° spans on screen.
+    const fov = await page.evaluate(() => globalThis.arView?.camera.horizontalFov ?? NaN);
+    const expected =
+      (Math.tan((10 * Math.PI) / 180) / Math.tan((fov * Math.PI) / 360)) * (portrait.width / 2);
+    expect(before - after).toBeCloseTo(expected, -1);
+  });
+
+  it('holds the place still under noisy readings', async () => {
+    const { page, face } = await open({ compass: { heading: 90 } });
+    await loadPlaces(page, [placeAt('east', 90, 300)]);
+    // ±1.5° of jitter around east, one reading per event as a phone's sensor gives them.
+    const jitter = [1.5, -1.2, 0.8, -1.5, 1.1, -0.6, 1.4, -1.0, 0.5, -1.3, 1.2, -0.9];
+    const seen: number[] = [];
+    for (let round = 0; round < 4; round++) {
+      for (const offset of jitter) {
+        await face(90 + offset);
+        await page.waitForTimeout(25);
+        // The first round is the filter's to settle in, as the first second on a phone is.
+        if (round > 0) seen.push(middleOf(await markerRectOf(page, 'east')) ?? NaN);
+      }
+    }
+    const fov = await page.evaluate(() => globalThis.arView?.camera.horizontalFov ?? NaN);
+    const unsmoothed = (3 * portrait.width) / fov;
+    const spread = Math.max(...seen) - Math.min(...seen);
+    expect(spread).toBeLessThan(unsmoothed / 4);
+  });
+
+  it('selects a place with a tap and asks for its details with the second; records without host=', async () => {
+    const { page } = await open({ compass: { heading: 90 } });
+    await loadPlaces(page, [placeAt('east', 90, 300)]);
+    await waitForHeading(page, 90);
+    const idle = await markerRectOf(page, 'east');
+    if (idle === null) throw new Error('the place is not on screen');
+    await page.touchscreen.tap(idle.left + idle.width / 2, idle.top + idle.height / 2);
+    await expect
+      .poll(() => page.evaluate(() => globalThis.World?.currentMarker?.poiData.id))
+      .toBe('east');
+    const card = await page.waitForFunction(() => {
+      const marker = globalThis.World?.markerList[0];
+      globalThis.arView?.renderFrame();
+      const rect = marker && globalThis.arView?.screenRect(marker.markerDrawable_selected);
+      return rect !== undefined && rect !== null && rect.width > 60 ? rect : null;
+    });
+    const rect = await card.jsonValue();
+    if (rect === null) throw new Error('the card did not grow');
+    await page.touchscreen.tap(rect.left + rect.width / 2, rect.top + rect.height / 2);
+    await expect
+      .poll(() => page.evaluate(() => globalThis.arView?.hostRequests))
+      .toContain(detailOf('east'));
+    expect(page.url()).toContain('/page/index.html');
+    expect(
+      await page.evaluate(() => globalThis.arView?.logs.map((entry) => entry.message)),
+    ).toContain(`host request ${detailOf('east')} (recorded only: no host= route)`);
+  });
+
+  it('navigates to each host request with host=navigation', async () => {
+    const { page, cdp } = await open({ query: '?host=navigation' });
+    await cdp.send('Page.enable');
+    const navigations: string[] = [];
+    cdp.on('Page.frameRequestedNavigation', (event: { url: string }) =>
+      navigations.push(event.url),
+    );
+    await loadPlaces(page, [placeAt('north', 0, 300)]);
+    await expect
+      .poll(() => navigations)
+      .toEqual(['architectsdk://aRequestWithParameters?loaded_pois=undefined']);
+  });
+
+  it('shows the horizon and keeps taps when the camera is denied', async () => {
+    const { page } = await open({
+      camera: 'denied',
+      permissions: ['geolocation', 'accelerometer', 'gyroscope', 'magnetometer'],
+      compass: { heading: 0 },
+    });
+    await expect.poll(() => page.evaluate(() => globalThis.arView?.camera.state)).toBe('denied');
+    await loadPlaces(page, [placeAt('north', 0, 300)]);
+    expect((await notices(page)).camera).toEqual([
+      'warning',
+      'Camera is off: this page may not use the camera, so a drawn horizon stands in for it. Allow the camera for this site and reload to see the picture.',
+    ]);
+    // The drawn sky fills the canvas above the horizon: not transparent.
+    const sky = await page.evaluate(() => {
+      globalThis.arView?.renderFrame();
+      const canvas = document.getElementById('ar-camera-view') as HTMLCanvasElement;
+      return [...(canvas.getContext('2d')?.getImageData(canvas.width - 10, 10, 1, 1).data ?? [])];
+    });
+    expect(sky[3]).toBe(255);
+    const idle = await markerRectOf(page, 'north');
+    if (idle === null) throw new Error('the place is not on screen');
+    await page.touchscreen.tap(idle.left + idle.width / 2, idle.top + idle.height / 2);
+    await expect
+      .poll(() => page.evaluate(() => globalThis.World?.currentMarker?.poiData.id))
+      .toBe('north');
+  });
+
+  it('says location is off when it is denied, and the world still waits for a position', async () => {
+    const { page } = await open({
+      permissions: ['camera', 'accelerometer', 'gyroscope', 'magnetometer'],
+    });
+    await expect.poll(async () => (await notices(page)).location?.[0]).toBe('warning');
+    expect((await notices(page)).location?.[1]).toMatch(/^Location is off: /);
+    expect(await page.evaluate(() => globalThis.arView?.userPosition)).toBeNull();
+    expect(await statusMessage(page)).toBe('Trying to find out where you are');
+  });
+
+  it.each([
+    {
+      what: 'motion access is refused',
+      setup: { permissions: ['geolocation', 'camera'], compass: { heading: 0 } },
+      start: true,
+      text: 'Compass is off: access to the motion sensors was refused. Drag to turn the view.',
+    },
+    {
+      what: 'there is no compass',
+      setup: { compass: 'none' as const },
+      start: false,
+      text: 'No compass: this device gives no heading to north. Drag to turn the view.',
+    },
+  ])('lets the user drag to turn when $what', async ({ setup, start, text }) => {
+    const { page } = await open(setup);
+    if (start) await tapStart(page);
+    await expect.poll(async () => (await notices(page)).compass).toEqual(['warning', text]);
+    const before = await page.evaluate(() => globalThis.arView?.orientation.heading ?? NaN);
+    // A drag to the left over empty space turns the view to the right.
+    await page.evaluate(() => {
+      const target = document.getElementById('page1');
+      const at = (type: string, x: number) =>
+        target?.dispatchEvent(
+          new PointerEvent(type, {
+            bubbles: true,
+            pointerId: 1,
+            isPrimary: true,
+            pointerType: 'touch',
+            clientX: x,
+            clientY: 400,
+            button: 0,
+          }),
+        );
+      at('pointerdown', 300);
+      at('pointermove', 200);
+      at('pointermove', 100);
+      at('pointerup', 100);
+    });
+    const after = await page.evaluate(() => globalThis.arView?.orientation.heading ?? NaN);
+    const turned = (after - before + 360) % 360;
+    expect(turned).toBeGreaterThan(5);
+    expect(turned).toBeLessThan(90);
+  });
+
+  it('says how to fix an insecure page, and the view still works', async () => {
+    const { page } = await open({ host: insecureHost });
+    await expect.poll(async () => (await notices(page)).insecure?.[0]).toBe('error');
+    expect((await notices(page)).insecure?.[1]).toMatch(
+      /^This page is not secure, so the camera, the position and the compass are off: open https:\/\/insecure\.test:\d+\/page\/index\.html \(HTTPS\) or serve it from localhost\.$/,
+    );
+    expect(await page.evaluate(() => globalThis.arView?.camera.state)).toBe('unavailable');
+  });
+
+  it.each([
+    { what: 'a desktop', mobile: false, query: '', mode: 'emulation' },
+    {
+      what: 'a desktop asking for device mode',
+      mobile: false,
+      query: '?mode=device',
+      mode: 'device',
+    },
+    {
+      what: 'a phone asking for the emulation',
+      mobile: true,
+      query: '?mode=emulation',
+      mode: 'emulation',
+    },
+  ])('chooses $mode on $what', async ({ mobile, query, mode }) => {
+    const { page } = await open({
+      query,
+      ...(mobile ? {} : { viewport: { width: 1280, height: 800 }, desktop: true }),
+    });
+    expect(
+      await page.evaluate(() => [globalThis.arView?.mode, globalThis.arEmulation !== undefined]),
+    ).toEqual([mode, mode === 'emulation']);
+  });
+});
