@@ -148,7 +148,7 @@ describe('device mode on a phone', () => {
     await loadPlaces(page, [placeAt('north', 0, 300)]);
     expect((await notices(page)).camera).toEqual([
       'warning',
-      'Camera is off: this page may not use the camera, so a drawn horizon stands in for it. Allow the camera for this site and reload to see the picture.',
+      'Camera is off: not allowed for this site, so a drawn horizon stands in. Allow it in the browser settings and reload.',
     ]);
     // The drawn sky fills the canvas above the horizon: not transparent.
     const sky = await page.evaluate(() => {
@@ -180,13 +180,13 @@ describe('device mode on a phone', () => {
       what: 'motion access is refused',
       setup: { permissions: ['geolocation', 'camera'], compass: { heading: 0 } },
       start: true,
-      text: 'Compass is off: access to the motion sensors was refused. Drag to turn the view.',
+      text: 'Compass is off: motion sensors not allowed. Drag to turn.',
     },
     {
       what: 'there is no compass',
       setup: { compass: 'none' as const },
       start: false,
-      text: 'No compass: this device gives no heading to north. Drag to turn the view.',
+      text: 'No compass: this device gives no heading to north. Drag to turn.',
     },
   ])('lets the user drag to turn when $what', async ({ setup, start, text }) => {
     const { page } = await open(setup);
@@ -223,7 +223,7 @@ describe('device mode on a phone', () => {
     const { page } = await open({ host: insecureHost });
     await expect.poll(async () => (await notices(page)).insecure?.[0]).toBe('error');
     expect((await notices(page)).insecure?.[1]).toMatch(
-      /^This page is not secure, so the camera, the position and the compass are off: open https:\/\/insecure\.test:\d+\/page\/index\.html \(HTTPS\) or serve it from localhost\.$/,
+      /^Camera, location and compass need a secure page: open https:\/\/insecure\.test:\d+\/page\/index\.html or serve it from localhost\.$/,
     );
     expect(await page.evaluate(() => globalThis.arView?.camera.state)).toBe('unavailable');
   });

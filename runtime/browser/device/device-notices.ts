@@ -38,7 +38,7 @@ export function deviceNotices(status: DeviceViewStatus): DeviceNotice[] {
   if (!status.secure) {
     notices.push({
       key: 'insecure',
-      text: `This page is not secure, so the camera, the position and the compass are off: open ${secureUrl(status.pageUrl)} (HTTPS) or serve it from localhost.`,
+      text: `Camera, location and compass need a secure page: open ${secureUrl(status.pageUrl)} or serve it from localhost.`,
       level: 'error',
     });
   }
@@ -59,13 +59,13 @@ function locationNotice({ position, accuracy, positionProblem }: DeviceViewStatu
     case 'denied':
       return {
         key,
-        text: 'Location is off: this page may not use your position, so distances are unknown. Allow location for this site in the browser settings and reload.',
+        text: 'Location is off: not allowed for this site, so distances are unknown. Allow it in the browser settings and reload.',
         level: 'warning',
       };
     case 'unavailable':
       return {
         key,
-        text: `Location is off: no position fix${reason(positionProblem)}. Distances are unknown until one comes.`,
+        text: `Location is off: no position fix${reason(positionProblem)}, so distances are unknown.`,
         level: 'warning',
       };
   }
@@ -80,13 +80,13 @@ function cameraNotice({ camera, cameraProblem }: DeviceViewStatus): DeviceNotice
     case 'denied':
       return {
         key,
-        text: 'Camera is off: this page may not use the camera, so a drawn horizon stands in for it. Allow the camera for this site and reload to see the picture.',
+        text: 'Camera is off: not allowed for this site, so a drawn horizon stands in. Allow it in the browser settings and reload.',
         level: 'warning',
       };
     case 'unavailable':
       return {
         key,
-        text: `Camera is off: no rear camera could be opened${reason(cameraProblem)}, so a drawn horizon stands in for it.`,
+        text: `Camera is off: no camera could be opened${reason(cameraProblem)}, so a drawn horizon stands in.`,
         level: 'warning',
       };
   }
@@ -102,13 +102,13 @@ function compassNotice(compass: CompassState): DeviceNotice {
     case 'none':
       return {
         key,
-        text: 'No compass: this device gives no heading to north. Drag to turn the view.',
+        text: 'No compass: this device gives no heading to north. Drag to turn.',
         level: 'warning',
       };
     case 'denied':
       return {
         key,
-        text: 'Compass is off: access to the motion sensors was refused. Drag to turn the view.',
+        text: 'Compass is off: motion sensors not allowed. Drag to turn.',
         level: 'warning',
       };
   }
