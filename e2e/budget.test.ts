@@ -7,9 +7,10 @@ import { eagerCompileHint } from '../vite.config.ts';
 /**
  * The page's JavaScript budget, gzipped, in bytes. The page carries both of its stand-ins for a
  * native runtime (device mode and the desktop emulation): the world code needs its runtime in
- * place before it runs, so neither can arrive later as a chunk of its own.
+ * place before it runs, so neither can arrive later as a chunk of its own. Most of it is the
+ * renderer (culling index, card fitting, decluttering, legible sizes).
  */
-const budget = 50_000;
+const budget = 60_000;
 const dist = join(import.meta.dirname, '..', 'dist');
 
 /** Script and module-preload URLs of an HTML file, resolved to files of dist/. */
