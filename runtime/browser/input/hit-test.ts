@@ -5,7 +5,8 @@ import type { ScreenRect } from '../browser-options.ts';
  * What the last frame drew, in draw order: each drawable's screen rectangle (CSS pixels) and the
  * object it belongs to. The canvas has no per-shape events, so taps are answered from this record
  * rather than by projecting the scene again, which guarantees a tap hits exactly what was seen.
- * The arrays are reused from frame to frame.
+ * The arrays are reused from frame to frame, cut to the frame's records at its end, so they never
+ * hold on to what an earlier, larger frame drew (a removed scene's drawables, say).
  */
 export class FrameRecords {
   private count = 0;
@@ -17,6 +18,15 @@ export class FrameRecords {
   /** Forgets the previous frame. */
   begin(): void {
     this.count = 0;
+  }
+
+  /** The frame is drawn: lets go of the records beyond its own. */
+  end(): void {
+    const { count } = this;
+    if (this.drawables.length === count) return;
+    this.drawables.length = count;
+    this.objects.length = count;
+    this.bounds.length = count * 4;
   }
 
   get size(): number {

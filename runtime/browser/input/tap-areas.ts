@@ -22,6 +22,15 @@ export class TapAreas {
     this.count = 0;
   }
 
+  /** The frame is drawn: lets go of the areas beyond its own, as `FrameRecords.end` does. */
+  end(): void {
+    const { count } = this;
+    if (this.drawables.length === count) return;
+    this.drawables.length = count;
+    this.objects.length = count;
+    this.bounds.length = count * 4;
+  }
+
   /** Notes the drawable drawn at `rect`; one that is already large enough needs no area. */
   add(drawable: Drawable, object: GeoObject, rect: ScreenRect): void {
     if (rect.width >= minTapSize && rect.height >= minTapSize) return;

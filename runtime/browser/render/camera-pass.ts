@@ -68,6 +68,8 @@ export class CameraPass {
       if (target.seenInFrame !== this.frame) this.drawIndicator(target, camera);
     }
     this.painter.flush();
+    this.records.end();
+    this.tapAreas.end();
     return moving;
   }
 
@@ -119,6 +121,12 @@ export class CameraPass {
       this.inView[slot] = entry;
       this.inViewX[slot] = point.x;
       this.inViewY[slot] = point.y;
+    }
+    // Cut to this frame's entries, so none of an earlier, larger frame stays reachable from here.
+    if (this.inView.length !== this.inViewCount) {
+      this.inView.length = this.inViewCount;
+      this.inViewX.length = this.inViewCount;
+      this.inViewY.length = this.inViewCount;
     }
   }
 

@@ -112,7 +112,18 @@ export class Declutter {
     for (const [key, state] of this.states) {
       if (state.frame !== frame) this.states.delete(key);
     }
+    this.release();
     return moving;
+  }
+
+  /** Lets go of the slots beyond this frame's, so no object of an earlier, larger frame stays reachable. */
+  private release(): void {
+    const { count } = this;
+    if (this.keys.length === count) return;
+    this.keys.length = count;
+    this.movable.length = count;
+    this.bounds.length = count * 4;
+    this.lifts.length = count;
   }
 
   /** How far (CSS px, upward) to draw the object of `slot` above its place in this frame. */

@@ -33,8 +33,8 @@ export function drawingOrder(a: Ordered, b: Ordered): number {
  * orders the entries and the keys tell where each one came from. Replacing those bits moves a
  * key by less than a thousandth of a millimetre per kilometre (10,000 entries take 14 of the 52
  * bits), which could only swap two entries whose distances differ by even less; one pass over
- * the result checks the order exactly, and in that case the comparison sorts instead. The arrays
- * are kept for the next sort.
+ * the result checks the order exactly, and in that case the comparison sorts instead. The keys'
+ * arrays are kept for the next sort.
  */
 export class DrawingOrder<T extends Ordered> {
   private keys = new Float64Array(0);
@@ -62,9 +62,10 @@ export class DrawingOrder<T extends Ordered> {
       previous = entry;
     }
     if (inOrder || insertionSorted(entries, shiftsPerEntry * count)) return;
-    if (count < keyedFrom || !oneOrder || !littleEndian || !this.sortByDistance(entries)) {
-      entries.sort(drawingOrder);
-    }
+    const keyed = count >= keyedFrom && oneOrder && littleEndian && this.sortByDistance(entries);
+    // What the keyed sort copied is let go of, so no entry stays reachable from here.
+    this.unsorted.length = 0;
+    if (!keyed) entries.sort(drawingOrder);
   }
 
   /**

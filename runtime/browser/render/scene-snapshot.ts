@@ -269,6 +269,10 @@ export class SceneSnapshot {
     }
     heads.length = this.headCount;
     this.indicators.length = this.indicatorCount;
+    // The pools keep what this scene uses and let go of the rest: entries beyond it would keep a
+    // removed scene's objects and drawables reachable.
+    this.entryPool.length = this.entryCount;
+    this.indicatorPool.length = this.indicatorCount;
     this.order();
     this.builtStructure = core.structureRevision;
     this.placedRevision = core.placementRevision;
@@ -303,6 +307,7 @@ export class SceneSnapshot {
     for (let index = 0; index < unranked.length; index++) {
       entries[at++] = unranked[index] as SceneEntry;
     }
+    unranked.length = 0;
     entries.length = at;
     this.drawingOrder.sort(entries);
     for (let rank = 0; rank < entries.length; rank++) {
