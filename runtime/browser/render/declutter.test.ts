@@ -115,6 +115,16 @@ describe('Declutter', () => {
     expect(frame(new Declutter(), 0, markers).lifts).toEqual([0, 42, 0]);
   });
 
+  it('keeps a stacked marker up when the wider rule for staying stacked would push it out of view', () => {
+    const declutter = new Declutter(false);
+    // Overlapped clearly by `clear`, and just touching the tall `touching`, which counts once stacked.
+    const far = createMarker(130, 100);
+    const touching = createMarker(100, 100, { height: 90 });
+    const clear = createMarker(140, 100);
+    const lifts = [0, 16, 32, 48].map((time) => frame(declutter, time, [far, touching, clear]));
+    expect(lifts).toEqual(Array(4).fill({ lifts: [42, 0, 0], moving: false }));
+  });
+
   it('stacks an object seen at two places once, at its nearer place', () => {
     const key = {};
     const farPlace = { key, left: 100, bottom: 400 };

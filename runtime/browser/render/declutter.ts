@@ -174,8 +174,12 @@ export class Declutter {
     }
     const lift = bottom - end;
     // A marker already stacked may reach half out of view before it gives up its place, so
-    // that a stack at the top edge does not flicker as the view tilts.
-    if (lift > 0 && end - height < (stacked ? -height / 2 : 0)) return 0;
+    // that a stack at the top edge does not flicker as the view tilts. Past that it first tries
+    // the lift a marker newly stacked would get: dropping to its place would make it climb back
+    // the frame after, and so on for ever.
+    if (lift > 0 && end - height < (stacked ? -height / 2 : 0)) {
+      return stacked ? this.place(slot, false) : 0;
+    }
     bounds[at + 1] = top - lift;
     bounds[at + 3] = end;
     const firstColumn = this.column(left);
