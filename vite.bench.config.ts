@@ -4,7 +4,8 @@ import { defineConfig } from 'vite';
 const root = resolve(import.meta.dirname, 'bench');
 
 /**
- * The benchmark pages that are not part of the site (the peer's view and the bare load floor),
+ * The benchmark pages that are not part of the site (the peer's view, the bare load floor and the
+ * peer's orientation controls for the steadiness runs),
  * built apart from it into dist-bench/ so nothing of them ever reaches dist/.
  */
 export default defineConfig({
@@ -20,6 +21,7 @@ export default defineConfig({
       input: {
         peer: resolve(root, 'peer/index.html'),
         floor: resolve(root, 'floor/index.html'),
+        'steadiness-peer': resolve(root, 'steadiness/peer.html'),
       },
     },
   },
