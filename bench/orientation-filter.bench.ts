@@ -1,6 +1,12 @@
 import { bench, describe } from 'vitest';
-import { createOrientationFilter } from '../runtime/browser/sensors/orientation-filter.ts';
-import { createStream, measureRun, worstOf } from './steadiness/stream.mjs';
+import { createOrientationFilter } from '../runtime/browser/index.ts';
+import {
+  circleDifference,
+  createGaussian,
+  createStream,
+  measureRun,
+  worstOf,
+} from './steadiness/stream.mjs';
 
 /**
  * The orientation filter alone on the steadiness stream (one reading per 60 Hz frame, noise on
@@ -36,6 +42,35 @@ function simulate(noise: number): string {
   );
 }
 
+/**
+ * The trail in a slow, steady turn: 5 s still, then turning at `rate` °/s for 5 s, one reading
+ * per 60 Hz frame with `noise` degrees of noise; the mean of truth − heading over the last 2 s.
+ */
+function trail(rate: number, noise: number): number {
+  const gaussian = createGaussian(7);
+  const filter = createOrientationFilter();
+  let sum = 0;
+  let count = 0;
+  for (let frame = 0; frame < 600; frame++) {
+    const t = (frame * 1000) / 60;
+    const truth = t < 5000 ? 0 : (rate * (t - 5000)) / 1000;
+    const heading = (((truth + noise * gaussian()) % 360) + 360) % 360;
+    const output = filter.update({ heading, pitch: 0 }, t).heading;
+    if (t >= 8000) {
+      sum += circleDifference(truth, output);
+      count += 1;
+    }
+  }
+  return sum / count;
+}
+
+function trails(noise: number): string {
+  const figures = [5, 10, 30, 60].map(
+    (rate) => `${trail(rate, noise).toFixed(2)}° at ${String(rate)}°/s`,
+  );
+  return `orientation filter, ${String(noise)}° noise, trail in a steady turn: ${figures.join(', ')}`;
+}
+
 describe('orientation filter', () => {
   const readings = createStream(1, 2);
   bench(
@@ -46,7 +81,9 @@ describe('orientation filter', () => {
     },
     {
       teardown: (_task, mode) => {
-        if (mode === 'run') for (const noise of noises) console.log(simulate(noise));
+        if (mode !== 'run') return;
+        for (const noise of noises) console.log(simulate(noise));
+        for (const noise of [1, 2]) console.log(trails(noise));
       },
     },
   );

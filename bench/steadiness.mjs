@@ -24,7 +24,7 @@ const seeds = [1, 2, 3, 4, 5];
 /** The run drawn in the plot. */
 const plotted = { noise: 2, seed: 1 };
 /** Pages replaying at once; each needs a steady 60 Hz, so a few, not one per core. */
-const parallel = Number(process.env.STEADINESS_PARALLEL ?? 4);
+const parallel = Number(process.env.STEADINESS_PARALLEL ?? 2);
 /** The user stands among the sample places, so the page draws its markers while it turns. */
 const user = { latitude: 45.4385, longitude: 10.9924, accuracy: 5 };
 const ourPage = '/page/index.html?mode=device&pois=../emulation/samples/places.json';
@@ -111,11 +111,17 @@ async function pool(tasks, limit) {
 }
 
 function frameIntervals(frameTimes) {
-  const intervals = frameTimes.slice(1).map((time, index) => time - frameTimes[index]);
+  return frameTimes.slice(1).map((time, index) => time - frameTimes[index]);
+}
+
+/** Mean, 99th percentile and longest of the frame intervals, and the share of late frames. */
+function frameFigures(intervals) {
+  const sorted = [...intervals].sort((a, b) => a - b);
   return {
-    sum: intervals.reduce((a, b) => a + b, 0),
-    count: intervals.length,
-    max: Math.max(...intervals),
+    mean: intervals.reduce((a, b) => a + b, 0) / intervals.length,
+    p99: sorted[Math.floor(sorted.length * 0.99)],
+    max: sorted.at(-1),
+    late: intervals.filter((interval) => interval > 1.5 * (1000 / 60)).length / intervals.length,
   };
 }
 
@@ -184,11 +190,9 @@ async function run() {
         ]),
       ),
     };
-    const ourFrames = outcomes.filter((outcome) => outcome.side === 'ours').map((o) => o.frames);
-    results.frameIntervals = {
-      mean: ourFrames.reduce((a, f) => a + f.sum, 0) / ourFrames.reduce((a, f) => a + f.count, 0),
-      max: Math.max(...ourFrames.map((f) => f.max)),
-    };
+    results.frameIntervals = frameFigures(
+      outcomes.filter((outcome) => outcome.side === 'ours').flatMap((outcome) => outcome.frames),
+    );
     const best = bestPeerSetting(results.peer, peerSettings, plotted.noise);
     const peerLabel = best === 'default' ? 'defaults' : `smoothingFactor ${best}`;
     results.plot = { ...plotted, peerSetting: best, peerLabel };
@@ -212,7 +216,7 @@ async function run() {
       noise,
       seed,
       side,
-      frames,
+      frames: frameFigures(frames),
       runs: runs.map(({ setting, figures }) => ({ setting, figures })),
     }));
     mkdirSync(join(root, 'test-results'), { recursive: true });

@@ -1,16 +1,20 @@
 // The steadiness plot: heading against time around the turn, for one run. Two panels: the turn
-// (9.5–11.5 s, the whole 90°) and the hold after it (10.5–15.5 s, 85–95°, with the ±1° band),
+// (9.5–11.5 s, the whole 90°) and the hold after it (10.5–15.5 s, 86–94°, with the ±1° band),
 // the readings as faint dots, then the truth, the peer's best setting and ours.
 import { stillMs, turnDegrees, turnMs } from './stream.mjs';
 
 const width = 900;
-const height = 340;
-const panelTop = 40;
+const height = 350;
+const panelTop = 52;
 const panelHeight = 240;
 
 const number = (value) => value.toFixed(1);
 
-function panel({ left, panelWidth, t0, t1, y0, y1, title, band }, series, readings) {
+function panel(
+  { left, panelWidth, t0, t1, y0, y1, timeStep, headingStep, title, band },
+  series,
+  readings,
+) {
   const x = (t) => left + ((t - t0) / (t1 - t0)) * panelWidth;
   const y = (h) => panelTop + panelHeight - ((h - y0) / (y1 - y0)) * panelHeight;
   const inside = (t) => t >= t0 && t <= t1;
@@ -24,13 +28,11 @@ function panel({ left, panelWidth, t0, t1, y0, y1, title, band }, series, readin
       `<rect x="${left}" y="${number(y(turnDegrees + 1))}" width="${panelWidth}" height="${number(y(turnDegrees - 1) - y(turnDegrees + 1))}" fill="#eee"/>`,
     );
   }
-  const tickStep = (t1 - t0) / 4;
-  for (let tick = t0; tick <= t1 + 1; tick += tickStep) {
+  for (let tick = t0; tick <= t1 + 1; tick += timeStep) {
     parts.push(
       `<text x="${number(x(tick))}" y="${panelTop + panelHeight + 18}" font-size="12" text-anchor="middle">${(tick / 1000).toFixed(1)} s</text>`,
     );
   }
-  const headingStep = (y1 - y0) / 4;
   for (let tick = y0; tick <= y1 + 1e-9; tick += headingStep) {
     parts.push(
       `<text x="${left - 6}" y="${number(y(tick) + 4)}" font-size="12" text-anchor="end">${tick.toFixed(0)}°</text>`,
@@ -86,7 +88,9 @@ export function steadinessSvg({ readings, ours, peer, peerLabel, caption }) {
         t0: stillMs - 500,
         t1: stillMs + 1500,
         y0: -20,
-        y1: 120,
+        y1: 100,
+        timeStep: 500,
+        headingStep: 30,
         title: 'The turn',
       },
       series,
@@ -98,8 +102,10 @@ export function steadinessSvg({ readings, ours, peer, peerLabel, caption }) {
         panelWidth: 360,
         t0: turnEnd,
         t1: turnEnd + 5000,
-        y0: 85,
-        y1: 95,
+        y0: 86,
+        y1: 94,
+        timeStep: 1000,
+        headingStep: 2,
         title: 'The hold after it (±1° shaded)',
         band: true,
       },
@@ -120,7 +126,7 @@ export function steadinessSvg({ readings, ours, peer, peerLabel, caption }) {
     .join('\n');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="sans-serif">
 <rect width="${width}" height="${height}" fill="#fafafa"/>
-<text x="60" y="18" font-size="13">${caption}</text>
+<text x="60" y="20" font-size="15" font-weight="bold">${caption}</text>
 ${panels.join('\n')}
 ${legend}
 </svg>

@@ -94,7 +94,7 @@ export function figuresMarkdown(results, machine) {
     `- Date: ${machine.date}`,
     `- Machine: ${machine.cpu}, ${machine.cores} cores; ${machine.chromium} (headless), Node ${machine.node}, locar ${machine.locar}, three ${machine.three}`,
     `- Runs: seeds ${results.seeds.join(', ')} at each noise level, one fresh page per side and run; figures are the worst seed, with the range over seeds in brackets`,
-    `- Frames: interval mean ${frames.mean.toFixed(1)} ms, longest ${frames.max.toFixed(1)} ms over every run of our page`,
+    `- Frames of our page, every run: interval mean ${frames.mean.toFixed(1)} ms, 99th percentile ${frames.p99.toFixed(1)} ms, longest ${frames.max.toFixed(1)} ms; ${(frames.late * 100).toFixed(1)} % later than 1.5 frames`,
     '',
     line(table[0]),
     line(table[0].map(() => '---')),

@@ -19,6 +19,8 @@ export interface Range {
 
 export const frameMs: number;
 export const frameCount: number;
+export function circleDifference(a: number, b: number): number;
+export function createGaussian(seed: number): () => number;
 export function createStream(seed: number, noise: number): StreamReading[];
 export function measureRun(
   readings: readonly StreamReading[],

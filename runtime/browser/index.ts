@@ -20,6 +20,11 @@ export {
 } from './environment.ts';
 export { createDeviceSensors, type SensorEnvironment } from './sensors/device-sensors.ts';
 export {
+  createOrientationFilter,
+  type OrientationFilter,
+  type OrientationFilterOptions,
+} from './sensors/orientation-filter.ts';
+export {
   compassFonts,
   createHorizonPainter,
   type HorizonEnvironment,
