@@ -41,6 +41,8 @@ export interface PhoneSession {
   readonly cdp: CDPSession;
   /** Console errors and uncaught errors, in order. */
   readonly problems: string[];
+  /** Every navigation the page's script asked for, in order (those to a host's scheme too). */
+  readonly navigations: string[];
   /** Turns the phone, held upright, to `heading` (0 = north, clockwise). */
   readonly face: (heading: number) => Promise<void>;
   close(): Promise<void>;
@@ -116,6 +118,11 @@ async function openPhone(browser: Browser, setup: PhoneSetup): Promise<PhoneSess
     problems.push(`uncaught: ${error.message}`);
   });
   const cdp = await context.newCDPSession(page);
+  const navigations: string[] = [];
+  await cdp.send('Page.enable');
+  cdp.on('Page.frameRequestedNavigation', (event) => {
+    navigations.push(event.url);
+  });
   const compass = setup.compass ?? { heading: 0 };
   // Overrides must be on before the page listens, or its first event carries nulls for good.
   if (compass === 'none') {
@@ -148,7 +155,7 @@ async function openPhone(browser: Browser, setup: PhoneSetup): Promise<PhoneSess
   const base = inject('baseUrl').replace('127.0.0.1', setup.host ?? '127.0.0.1');
   await page.goto(`${base}/page/index.html${setup.query ?? ''}`);
   await page.waitForFunction(() => globalThis.arView !== undefined);
-  return { page, cdp, problems, face, close: () => context.close() };
+  return { page, cdp, problems, navigations, face, close: () => context.close() };
 }
 
 /** Taps the start layer's button, when the layer is there. */

@@ -62,6 +62,25 @@ describe('device mode on a phone', () => {
     });
   });
 
+  it('matches the field of view to the cropped picture, and follows a turn of the screen', async () => {
+    // The fake camera gives 640×480 frames, shown to cover the screen.
+    const { page } = await open({ viewport: landscape });
+    const camera = () => page.evaluate(() => globalThis.arView?.camera);
+    // On 844×390 the frame's whole width shows: the camera's own 67°.
+    await expect.poll(async () => (await camera())?.horizontalFov).toBeCloseTo(67, 6);
+    await page.setViewportSize(portrait);
+    // Upright, the frame's 480 rows fill the 844 px height and its sides are cut off.
+    const vertical = (2 * Math.atan(0.75 * Math.tan((33.5 * Math.PI) / 180)) * 180) / Math.PI;
+    await expect.poll(async () => (await camera())?.verticalFov).toBeCloseTo(vertical, 6);
+  });
+
+  it('takes the camera field of view from fov=', async () => {
+    const { page } = await open({ viewport: landscape, query: '?fov=80' });
+    await expect
+      .poll(() => page.evaluate(() => globalThis.arView?.camera.horizontalFov))
+      .toBeCloseTo(80, 6);
+  });
+
   it('follows a turn, the place sliding the other way', async () => {
     const { page, face } = await open({ compass: { heading: 90 } });
     await loadPlaces(page, [placeAt('east', 90, 300)]);
@@ -125,17 +144,17 @@ describe('device mode on a phone', () => {
     ).toContain(`host request ${detailOf('east')} (recorded only: no host= route)`);
   });
 
-  it('navigates to each host request with host=navigation', async () => {
-    const { page, cdp } = await open({ query: '?host=navigation' });
-    await cdp.send('Page.enable');
-    const navigations: string[] = [];
-    cdp.on('Page.frameRequestedNavigation', (event: { url: string }) =>
-      navigations.push(event.url),
-    );
-    await loadPlaces(page, [placeAt('north', 0, 300)]);
-    await expect
-      .poll(() => navigations)
-      .toEqual(['architectsdk://aRequestWithParameters?loaded_pois=undefined']);
+  it.each([
+    { query: '?pois=../emulation/samples/two-places.json&host=navigation', navigated: true },
+    { query: '?pois=../emulation/samples/two-places.json', navigated: false },
+  ])('loads the file of $query and navigates to its request: $navigated', async (row) => {
+    const { page, navigations } = await open({ query: row.query });
+    const loaded = 'architectsdk://aRequestWithParameters?loaded_pois=undefined';
+    await expect.poll(() => page.evaluate(() => globalThis.arView?.hostRequests)).toEqual([loaded]);
+    expect(await page.evaluate(() => globalThis.World?.markerList.length)).toBe(2);
+    // The page's thread answers only after it has run what it queued.
+    await page.evaluate(() => 0);
+    expect(navigations).toEqual(row.navigated ? [loaded] : []);
   });
 
   it('shows the horizon and keeps taps when the camera is denied', async () => {
