@@ -1,9 +1,10 @@
 import type { RuntimeCore } from '../runtime-core.ts';
-import type { UserPosition } from '../script-interface.ts';
+import type { Drawable, GeoObject, UserPosition } from '../script-interface.ts';
 import { errorMessage } from '../logger.ts';
 import { checkUserPosition } from '../placements.ts';
 import { createRuntime } from '../runtime.ts';
 import { describeValue } from '../validate.ts';
+import { PlaceList } from './access/place-list.ts';
 import { browserEnvironment } from './environment.ts';
 import { FrameClock } from './frame-clock.ts';
 import { FrameLoop } from './frame-loop.ts';
@@ -85,6 +86,11 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
     core,
     () => {
       renderer.render(orientation, radarArea.rect(), fieldOfView);
+      places.drawFocus(surface.context, surface.pixelRatio);
+      places.frameDrawn(
+        () => renderer.entries,
+        () => orientation.heading,
+      );
     },
     (error) => {
       // A fault in drawing repeats every frame; say it once.
@@ -95,6 +101,19 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
       console.error('Drawing a frame failed:', error);
     },
   );
+
+  const places = new PlaceList(surface.canvas, renderer.records, {
+    tap(drawables, object) {
+      dispatchTap(core, drawables, [object]);
+    },
+    tapNothing() {
+      dispatchTap(core, [], []);
+    },
+    redraw() {
+      loop.invalidate();
+    },
+    setTimeout: (task, delay) => environment.setTimeout(task, delay),
+  });
 
   surface.measure(environment);
   radarArea.read();
@@ -172,8 +191,16 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
 /** Hit-tests the last frame and offers the tap; a failing handler is logged and shown on the console, not thrown into the event loop. */
 function dispatchTapAt(core: RuntimeCore, renderer: SceneRenderer, x: number, y: number): void {
   const hit = tapHits(renderer.records, renderer.tapAreas, x, y);
+  dispatchTap(core, hit.drawables, hit.objects);
+}
+
+function dispatchTap(
+  core: RuntimeCore,
+  drawables: readonly Drawable[],
+  objects: readonly GeoObject[],
+): void {
   try {
-    core.dispatchTap(hit.drawables, hit.objects);
+    core.dispatchTap(drawables, objects);
   } catch (error) {
     console.error('A tap handler failed:', error);
   }

@@ -44,6 +44,24 @@ export class FrameRecords {
     this.bounds[at + 3] = rect.top + rect.height;
   }
 
+  /** Calls `visit` with every record of the frame, in draw order (bottom first). */
+  each(visit: (drawable: Drawable, object: GeoObject, rect: ScreenRect) => void): void {
+    for (let index = 0; index < this.count; index++) {
+      const drawable = this.drawables[index];
+      const object = this.objects[index];
+      if (drawable === undefined || object === undefined) continue;
+      const at = index * 4;
+      const left = this.bounds[at] ?? 0;
+      const top = this.bounds[at + 1] ?? 0;
+      visit(drawable, object, {
+        left,
+        top,
+        width: (this.bounds[at + 2] ?? 0) - left,
+        height: (this.bounds[at + 3] ?? 0) - top,
+      });
+    }
+  }
+
   /** Where `drawable` was drawn last in the frame (its topmost record), or null. */
   rectOf(drawable: Drawable): ScreenRect | null {
     for (let index = this.count - 1; index >= 0; index--) {

@@ -10,6 +10,7 @@ import { bitmapMaker, ImageLevels } from '../images/image-levels.ts';
 import { labelFont, LabelWidths, type TextMeasure } from './label-text.ts';
 import { RadarDots } from '../radar/radar-dots.ts';
 import { RadarPass } from '../radar/radar-pass.ts';
+import type { SceneEntry } from './scene-entry.ts';
 import { SceneSnapshot } from './scene-snapshot.ts';
 import type { BackgroundPainter, Orientation, ScreenRect } from '../browser-options.ts';
 import type { ViewportCanvas } from './viewport-canvas.ts';
@@ -66,6 +67,11 @@ export class SceneRenderer {
       afterFrame,
     );
     this.radarPass = new RadarPass(surface.context, core, this.painter, this.radarDots);
+  }
+
+  /** One entry per location of every object of the scene as the last frame saw it. */
+  get entries(): readonly SceneEntry[] {
+    return this.snapshot.entries;
   }
 
   /** Prepares what drawing `image` small needs, ahead of the first frame that draws it. */

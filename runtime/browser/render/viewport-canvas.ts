@@ -41,7 +41,6 @@ export class ViewportCanvas {
       this.canvas = canvas;
     }
     Object.assign(this.canvas.style, canvasStyle);
-    this.canvas.setAttribute('aria-hidden', 'true');
     const context = this.canvas.getContext('2d');
     if (context === null) throw new Error('this browser gives no 2D context for the camera canvas');
     this.context = context;

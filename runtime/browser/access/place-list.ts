@@ -1,0 +1,215 @@
+import type { Drawable, GeoObject, Label } from '../../script-interface.ts';
+import type { ScreenRect } from '../browser-options.ts';
+import type { FrameRecords } from '../input/hit-test.ts';
+import type { SceneEntry } from '../render/scene-entry.ts';
+import { choosePlaces, placeWords } from './place-words.ts';
+
+/** At most this many places are offered at once: the nearest ones. */
+export const placeListLimit = 50;
+/** How long after a frame the list catches up with it: often enough to follow a turn, rarely enough to stay cheap. */
+const settleMs = 150;
+/** Space between a focused marker and its ring, CSS pixels. */
+const ringGap = 4;
+
+/** What the place list does with the scene, in the runtime's own terms. */
+export interface PlaceListActions {
+  /** A tap on the object, as a tap at its first drawable's centre that only it could take. */
+  tap(drawables: readonly Drawable[], object: GeoObject): void;
+  /** A tap on empty space. */
+  tapNothing(): void;
+  /** Something drawn changed (the focus ring). */
+  redraw(): void;
+  setTimeout(task: () => void, delay: number): number;
+}
+
+interface Place {
+  readonly object: GeoObject;
+  readonly rect: ScreenRect;
+  readonly distance: number;
+  readonly azimuth: number;
+  readonly x: number;
+}
+
+/**
+ * The canvas's fallback content: one focusable button per place in view (the nearest
+ * `placeListLimit`), in the order they are seen from left to right, each read as its title,
+ * distance and direction. Enter or Space on one is a tap on its marker, Escape a tap on empty
+ * space, and the focused one's marker gets a focus ring on the canvas. The list follows the view
+ * after each frame without moving the focused button, which stays, even out of view, until focus
+ * leaves it: a list that took focus away while someone reads it would be unusable.
+ */
+export class PlaceList {
+  private readonly buttons = new Map<GeoObject, HTMLButtonElement>();
+  private readonly objects = new WeakMap<Element, GeoObject>();
+  private readonly lastRects = new Map<GeoObject, ScreenRect>();
+  private pending = false;
+
+  /** `records` is the renderer's record of the latest frame, read when the list catches up. */
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    private readonly records: FrameRecords,
+    private readonly actions: PlaceListActions,
+  ) {
+    canvas.setAttribute('role', 'group');
+    canvas.setAttribute('aria-label', 'Places in view');
+    // Buttons click on Enter and Space themselves, and so does an assistive technology's action.
+    canvas.addEventListener('click', (event) => {
+      const object = this.objectOf(event.target);
+      if (object !== undefined) this.tapPlace(object);
+    });
+    canvas.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape' || this.objectOf(event.target) === undefined) return;
+      event.preventDefault();
+      this.actions.tapNothing();
+    });
+    canvas.addEventListener('focusin', () => {
+      this.actions.redraw();
+    });
+    canvas.addEventListener('focusout', () => {
+      this.actions.redraw();
+    });
+  }
+
+  /** Called after each drawn frame: the list catches up a little later, once per burst of frames. */
+  frameDrawn(entries: () => readonly SceneEntry[], heading: () => number): void {
+    if (this.pending) return;
+    this.pending = true;
+    this.actions.setTimeout(() => {
+      this.pending = false;
+      this.update(entries(), heading());
+    }, settleMs);
+  }
+
+  /** Draws the ring around the focused place's marker, in CSS pixels scaled by `pixelRatio`. */
+  drawFocus(context: CanvasRenderingContext2D, pixelRatio: number): void {
+    const focused = this.focused();
+    if (focused === null) return;
+    const first = focused.object.cameraDrawables[0];
+    const rect = first === undefined ? null : this.records.rectOf(first);
+    if (rect === null) return;
+    context.save();
+    context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+    context.globalAlpha = 1;
+    context.beginPath();
+    context.roundRect(
+      rect.left - ringGap,
+      rect.top - ringGap,
+      rect.width + 2 * ringGap,
+      rect.height + 2 * ringGap,
+      6,
+    );
+    // The browser's own ring where it draws one, and it tells assistive technology where the
+    // place is; ours on top, light inside dark, so it shows on sky and ground alike.
+    context.drawFocusIfNeeded(focused.button);
+    context.lineWidth = 5;
+    context.strokeStyle = '#111827';
+    context.stroke();
+    context.lineWidth = 2.5;
+    context.strokeStyle = '#93c5fd';
+    context.stroke();
+    context.restore();
+  }
+
+  private update(entries: readonly SceneEntry[], heading: number): void {
+    const rects = new Map<GeoObject, ScreenRect>();
+    this.records.each((drawable, object, rect) => {
+      if (object.cameraDrawables[0] === drawable) rects.set(object, rect);
+    });
+    const places = new Map<GeoObject, Place>();
+    const focused = this.focused();
+    for (const entry of entries) {
+      const { object } = entry;
+      const rect =
+        rects.get(object) ?? (object === focused?.object ? this.lastRects.get(object) : undefined);
+      if (rect === undefined) continue;
+      const known = places.get(object);
+      // An object at several locations is told by its nearest.
+      if (known !== undefined && !(entry.distance < known.distance)) continue;
+      places.set(object, {
+        object,
+        rect,
+        distance: entry.distance,
+        azimuth: entry.azimuth,
+        x: rect.left + rect.width / 2,
+      });
+    }
+    const shown = choosePlaces([...places.values()], placeListLimit);
+    if (focused !== null && !shown.some((place) => place.object === focused.object)) {
+      const kept = places.get(focused.object);
+      if (kept !== undefined) shown.push(kept);
+    }
+    this.lastRects.clear();
+    for (const place of shown) this.lastRects.set(place.object, place.rect);
+    this.render(shown, heading, focused?.button ?? null);
+  }
+
+  /** Puts the buttons in order around the focused one, which is never moved (moving it would blur it). */
+  private render(
+    shown: readonly Place[],
+    heading: number,
+    focused: HTMLButtonElement | null,
+  ): void {
+    const wanted = new Set(shown.map((place) => place.object));
+    for (const [object, button] of this.buttons) {
+      if (wanted.has(object) || button === focused) continue;
+      button.remove();
+      this.buttons.delete(object);
+    }
+    const document = this.canvas.ownerDocument;
+    let beforeFocused = focused !== null;
+    for (const place of shown) {
+      let button = this.buttons.get(place.object);
+      if (button === undefined) {
+        button = document.createElement('button');
+        button.type = 'button';
+        this.buttons.set(place.object, button);
+        this.objects.set(button, place.object);
+      }
+      const text = placeWords(titleOf(place.object), place.distance, place.azimuth - heading);
+      if (button.textContent !== text) button.textContent = text;
+      if (button === focused) {
+        beforeFocused = false;
+        continue;
+      }
+      if (beforeFocused && focused !== null) this.canvas.insertBefore(button, focused);
+      else this.canvas.append(button);
+    }
+  }
+
+  /**
+   * As a tap that covers the whole place: its drawables drawn in the last frame, topmost first
+   * (a selected marker's card before its image), so the place answers as it does to a finger on
+   * what it shows on top. Out of view, its drawables top-first by list order.
+   */
+  private tapPlace(object: GeoObject): void {
+    const own: Drawable[] = [];
+    this.records.each((drawable, owner) => {
+      if (owner === object && !own.includes(drawable)) own.push(drawable);
+    });
+    own.reverse();
+    this.actions.tap(own.length > 0 ? own : object.cameraDrawables.slice().reverse(), object);
+  }
+
+  private focused(): { button: HTMLButtonElement; object: GeoObject } | null {
+    const active = this.canvas.ownerDocument.activeElement;
+    if (!(active instanceof HTMLButtonElement)) return null;
+    const object = this.objects.get(active);
+    return object === undefined ? null : { button: active, object };
+  }
+
+  private objectOf(target: EventTarget | null): GeoObject | undefined {
+    return target instanceof Element ? this.objects.get(target) : undefined;
+  }
+}
+
+/** An object's name is the text of its first label; a place without one is told as unnamed. */
+function titleOf(object: GeoObject): string {
+  for (const drawable of object.cameraDrawables) {
+    if (isLabel(drawable)) return drawable.text;
+  }
+  return '';
+}
+
+function isLabel(drawable: Drawable): drawable is Label {
+  return (drawable as Partial<Label>).kind === 'label';
+}
