@@ -1,13 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import type { Plugin } from 'vite';
+import { build, type Plugin } from 'vite';
 
 /**
- * Puts the host's kit beside the built site: the host module with its type declarations and the
- * examples that use it (compiled by tsc into `module/`), the examples' pages, and the POI record
- * schema. The examples are compiled apart from the site's bundle, so a page of theirs never
- * shares a chunk with the world page.
+ * Puts the host's kit beside the built site: the host module (`module/host.js`) and the frame
+ * host example's script, bundled with what they import so the package needs nothing installed
+ * beside it; their type declarations (`module/types/`); the examples' pages; and the POI record
+ * schema. The kit is built apart from the site's bundle, so no page of it shares a chunk with the
+ * world page.
  */
 export function hostKitPlugin(root: string): Plugin {
   let outDir = join(root, 'dist');
@@ -17,10 +18,31 @@ export function hostKitPlugin(root: string): Plugin {
     configResolved(config) {
       outDir = join(config.root, config.build.outDir);
     },
-    closeBundle() {
+    async closeBundle() {
+      const moduleDir = join(outDir, 'module');
+      await build({
+        configFile: false,
+        root,
+        publicDir: false,
+        logLevel: 'warn',
+        build: {
+          outDir: moduleDir,
+          emptyOutDir: true,
+          target: 'es2022',
+          minify: false,
+          lib: {
+            entry: {
+              host: join(root, 'host', 'index.ts'),
+              'frame-host-example': join(root, 'examples', 'frame-host', 'main.ts'),
+            },
+            formats: ['es'],
+            fileName: (_format, name) => `${name}.js`,
+          },
+        },
+      });
       execFileSync(
         join(root, 'node_modules', '.bin', 'tsc'),
-        ['-p', join(root, 'tsconfig.module.json'), '--outDir', join(outDir, 'module')],
+        ['-p', join(root, 'tsconfig.module.json'), '--outDir', join(moduleDir, 'types')],
         { cwd: root, stdio: 'inherit' },
       );
       copyFileSync(
