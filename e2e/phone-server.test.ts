@@ -8,6 +8,7 @@ import { connect } from 'node:net';
 import { join } from 'node:path';
 import { TLSSocket } from 'node:tls';
 import { afterEach, describe, expect, it } from 'vitest';
+import { launchBrowser } from './browser.ts';
 
 const script = join(import.meta.dirname, '..', 'scripts', 'start.mjs');
 
@@ -123,6 +124,43 @@ describe('npm start -- --phone', () => {
       expect(await refusesConnections(Number(url.port))).toBe(true);
     },
   );
+
+  it('gives a phone that opens the address the page in device mode, with the sample places', async () => {
+    const started = start(['--phone', '--port=0']);
+    const [local = ''] = await waitFor(started, /(?<=On this computer: )https:\/\/\S+/);
+    const browser = await launchBrowser([
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ]);
+    try {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        ignoreHTTPSErrors: true,
+        geolocation: { latitude: 45.4385, longitude: 10.9924, accuracy: 5 },
+        permissions: ['geolocation', 'camera', 'accelerometer', 'gyroscope', 'magnetometer'],
+      });
+      const page = await context.newPage();
+      await page.goto(local);
+      const loaded = 'architectsdk://aRequestWithParameters?loaded_pois=undefined';
+      // The world loads the sample places (and says so to the host) while the camera starts.
+      await page.waitForFunction(
+        (request) =>
+          globalThis.arView?.hostRequests.includes(request) === true &&
+          globalThis.arView.camera.state !== 'off',
+        loaded,
+      );
+      const view = await page.evaluate(() => ({
+        secure: globalThis.isSecureContext,
+        mode: globalThis.arView?.mode,
+        camera: globalThis.arView?.camera.state,
+      }));
+      expect(view).toEqual({ secure: true, mode: 'device', camera: 'playing' });
+    } finally {
+      await browser.close();
+    }
+  });
 
   it.each([
     { args: ['--phon'], message: /unknown or bad option "--phon"/ },
