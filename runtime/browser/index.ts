@@ -19,6 +19,7 @@ export {
   type WindowEventName,
 } from './environment.ts';
 export { createDeviceSensors, type SensorEnvironment } from './sensors/device-sensors.ts';
+export { createPositionSmoother, type PositionSmoother } from './sensors/position-smoother.ts';
 export {
   createOrientationFilter,
   type OrientationFilter,

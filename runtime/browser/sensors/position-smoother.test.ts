@@ -55,6 +55,18 @@ describe('createPositionSmoother', () => {
     expect(east).toBeCloseTo(0, 6);
   });
 
+  it('takes a good fix far away at once after a run of steady ones, and not a worse one', () => {
+    const run = (accuracy: number) => {
+      const smoother = createPositionSmoother();
+      for (let second = 0; second < 20; second++) {
+        smoother.update(createFix(0, second % 2 === 0 ? 3 : -3, 5), second * 1000);
+      }
+      return offsetOf(smoother.update(createFix(200, 0, accuracy), 20_000)).north;
+    };
+    expect(run(5)).toBeCloseTo(200, 6);
+    expect(run(20)).toBeLessThan(100);
+  });
+
   it('averages out the jitter of steady fixes and says it knows better than one fix', () => {
     const smoother = createPositionSmoother();
     let last = smoother.update(createFix(0, 4, 5), 0);

@@ -7,7 +7,7 @@ import type { UserPosition } from '../../script-interface.ts';
 export const positionDriftSpeed = 1.5;
 /**
  * A fix farther from the estimate than this many combined standard deviations is a jump; when
- * its accuracy is no worse than the estimate's, it replaces the estimate at once.
+ * its accuracy is as good as the recent fixes', it replaces the estimate at once.
  */
 export const positionJumpSigmas = 3;
 /** Reported accuracies below this (metres) are taken as this: no receiver is better. */
@@ -27,24 +27,30 @@ export interface PositionSmoother {
  * `σ² / (σ² + a²)` of the way, where `σ` is the estimate's uncertainty grown by the drift
  * speed since the last fix and `a` the fix's accuracy. So a fix much worse than a recent better
  * one moves the user little, and steady fixes of one accuracy average out their jitter. A fix
- * beyond `positionJumpSigmas` combined deviations whose accuracy is at least as good as the
- * estimate's is taken as it is: the user really moved (a car, a lift, a first good fix indoors).
+ * beyond `positionJumpSigmas` combined deviations whose accuracy is as good as the recent ones'
+ * is taken as it is: the user really moved (a car, a lift, a first good fix after a tunnel).
+ * "Recent" is the best accuracy reported so far, grown by the drift speed since, so a fix no
+ * worse than the last good ones counts, and after a long stretch of poor fixes a poor one does.
  * @example const smoother = createPositionSmoother(); smoother.update(fix, 0); // = fix (the first is taken as it is)
  */
 export function createPositionSmoother(): PositionSmoother {
   let estimate: UserPosition | null = null;
   let estimateTime = 0;
+  let recentAccuracy = Infinity;
   return {
     update(fix, timeMs) {
       const accuracy = Math.max(accuracyFloor, Number.isFinite(fix.accuracy) ? fix.accuracy : 0);
       if (estimate === null) {
         estimate = { ...fix, accuracy };
         estimateTime = timeMs;
+        recentAccuracy = accuracy;
         return estimate;
       }
       const elapsed = Math.max(0, timeMs - estimateTime) / 1000;
       const drift = positionDriftSpeed * elapsed;
       const variance = estimate.accuracy ** 2 + drift ** 2;
+      const recent = Math.sqrt(recentAccuracy ** 2 + drift ** 2);
+      recentAccuracy = Math.min(accuracy, recent);
       const fixVariance = accuracy ** 2;
       const northMetres = (fix.latitude - estimate.latitude) * metresPerDegree;
       const longitudeStep = wrapLongitude(fix.longitude - estimate.longitude);
@@ -54,7 +60,7 @@ export function createPositionSmoother(): PositionSmoother {
         Math.hypot(northMetres, eastMetres) >
         positionJumpSigmas * Math.sqrt(variance + fixVariance);
       estimateTime = timeMs;
-      if (jump && fixVariance <= variance) {
+      if (jump && accuracy <= recent) {
         estimate = { ...fix, accuracy };
         return estimate;
       }
