@@ -22,14 +22,14 @@ export const allPermissions = [
 /**
  * How a phone is set up: the browser's own sensor plumbing, no stubs. `camera: 'fake'` gives the
  * fake camera (a test pattern) and its automatic answer; `'denied'` leaves the answer to the
- * permissions. `compass: 'none'` makes the absolute orientation sensor unavailable and feeds a
+ * permissions; `'missing'` gives the browser no camera at all. `compass: 'none'` makes the absolute orientation sensor unavailable and feeds a
  * relative one; a heading feeds the absolute sensor.
  */
 export interface PhoneSetup {
   readonly query?: string;
   readonly viewport?: { width: number; height: number };
   readonly permissions?: readonly string[];
-  readonly camera?: 'fake' | 'denied';
+  readonly camera?: 'fake' | 'denied' | 'missing';
   readonly compass?: { heading: number } | 'none';
   readonly host?: string;
   /** A desktop browser (a fine pointer, no touch) instead of a phone. */
@@ -79,11 +79,11 @@ export function withPhones(): (setup?: PhoneSetup) => Promise<PhoneSession> {
   afterAll(async () => {
     await Promise.all([...browsers.values()].map(async (browser) => (await browser).close()));
   });
-  const browserFor = (camera: 'fake' | 'denied'): Promise<Browser> => {
+  const browserFor = (camera: 'fake' | 'denied' | 'missing'): Promise<Browser> => {
     let browser = browsers.get(camera);
     if (browser === undefined) {
       browser = launchBrowser([
-        '--use-fake-device-for-media-stream',
+        ...(camera === 'missing' ? [] : ['--use-fake-device-for-media-stream']),
         ...(camera === 'fake' ? ['--use-fake-ui-for-media-stream'] : []),
         `--host-resolver-rules=MAP ${insecureHost} 127.0.0.1`,
       ]);

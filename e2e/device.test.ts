@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  allPermissions,
   insecureHost,
   landscape,
   loadPlaces,
@@ -157,18 +158,30 @@ describe('device mode on a phone', () => {
     expect(navigations).toEqual(row.navigated ? [loaded] : []);
   });
 
-  it('shows the horizon and keeps taps when the camera is denied', async () => {
-    const { page } = await open({
-      camera: 'denied',
+  it.each([
+    {
+      camera: 'denied' as const,
       permissions: ['geolocation', 'accelerometer', 'gyroscope', 'magnetometer'],
+      text: 'Camera is off: not allowed for this site, so a drawn horizon stands in. Allow it in the browser settings and reload.',
+    },
+    {
+      camera: 'missing' as const,
+      permissions: allPermissions,
+      text: /^Camera is off: no camera could be opened \(.+\), so a drawn horizon stands in\.$/,
+    },
+  ])('shows the horizon and keeps taps when the camera is $camera', async (row) => {
+    const { page } = await open({
+      camera: row.camera,
+      permissions: row.permissions,
       compass: { heading: 0 },
     });
-    await expect.poll(() => page.evaluate(() => globalThis.arView?.camera.state)).toBe('denied');
+    const state = row.camera === 'denied' ? 'denied' : 'unavailable';
+    await expect.poll(() => page.evaluate(() => globalThis.arView?.camera.state)).toBe(state);
     await loadPlaces(page, [placeAt('north', 0, 300)]);
-    expect((await notices(page)).camera).toEqual([
-      'warning',
-      'Camera is off: not allowed for this site, so a drawn horizon stands in. Allow it in the browser settings and reload.',
-    ]);
+    const [level, text] = (await notices(page)).camera ?? [];
+    expect(level).toBe('warning');
+    if (typeof row.text === 'string') expect(text).toBe(row.text);
+    else expect(text).toMatch(row.text);
     // The drawn sky fills the canvas above the horizon: not transparent.
     const sky = await page.evaluate(() => {
       globalThis.arView?.renderFrame();
@@ -209,7 +222,17 @@ describe('device mode on a phone', () => {
     },
   ])('lets the user drag to turn when $what', async ({ setup, start, text }) => {
     const { page } = await open(setup);
-    if (start) await tapStart(page);
+    if (start) {
+      // One sentence and one button, over everything.
+      expect(
+        await page.evaluate(() => {
+          const layer = document.getElementById('ar-start-layer');
+          return [...(layer?.children ?? [])].map((child) => child.tagName);
+        }),
+      ).toEqual(['P', 'BUTTON']);
+      await tapStart(page);
+      expect(await page.evaluate(() => document.getElementById('ar-start-layer'))).toBeNull();
+    }
     await expect.poll(async () => (await notices(page)).compass).toEqual(['warning', text]);
     const before = await page.evaluate(() => globalThis.arView?.orientation.heading ?? NaN);
     // A drag to the left over empty space turns the view to the right.
