@@ -59,6 +59,7 @@ export class CameraPass {
     this.tapAreas.begin();
     this.collect(snapshot, camera);
     const moving = this.declutter !== null && this.arrange(this.declutter, time, camera.width);
+    if (this.declutter !== null) this.paintStems(this.declutter);
     for (let slot = 0; slot < this.inViewCount; slot++) {
       this.paintEntry(slot, this.declutter?.lift(slot) ?? 0, camera);
     }
@@ -157,6 +158,24 @@ export class CameraPass {
   }
 
   /**
+   * The lines from lifted markers down to their places, all in one path under every marker, so a
+   * line never crosses a marker's image.
+   */
+  private paintStems(declutter: Declutter): void {
+    const { rect, painter } = this;
+    for (let slot = 0; slot < this.inViewCount; slot++) {
+      const lift = declutter.lift(slot);
+      const entry = this.inView[slot] as SceneEntry;
+      if (lift < stemlessLift || entry.firstIndex < 0) continue;
+      const y = (this.inViewY[slot] ?? 0) - lift;
+      entry.camera.layout(entry.firstIndex, this.inViewX[slot] ?? 0, y, entry.unit, rect);
+      const foot = rect.top + rect.height;
+      painter.addStem(rect.left + rect.width / 2, foot, foot + lift);
+    }
+    painter.paintStems();
+  }
+
+  /**
    * Paints one entry `lift` px above its place. Its drawables other than the object's first move
    * inward together as far as needed to stay in view (see `inwardShift`); the first stays put.
    */
@@ -175,11 +194,6 @@ export class CameraPass {
       const top = y + others.top * unit;
       shiftX = inwardShift(left, left + others.width * unit, x, width);
       shiftY = inwardShift(top, top + others.height * unit, y, height);
-    }
-    if (lift >= stemlessLift && firstIndex >= 0) {
-      list.layout(firstIndex, x, y, unit, rect);
-      const foot = rect.top + rect.height;
-      painter.paintStem(rect.left + rect.width / 2, foot, foot + lift);
     }
     const count = list.drawables.length;
     for (let index = 0; index < count; index++) {

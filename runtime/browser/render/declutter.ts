@@ -41,11 +41,8 @@ export class Declutter {
   private readonly bounds: number[] = [];
   private readonly lifts: number[] = [];
   private readonly columns: number[][] = [];
-  private readonly seen: number[] = [];
-  private readonly blockers: number[] = [];
   private count = 0;
   private frame = 0;
-  private query = 0;
   private time = NaN;
   private elapsed = 0;
 
@@ -137,9 +134,13 @@ export class Declutter {
     return Math.abs(next - target) < 0.5 ? target : next;
   }
 
-  /** The lowest lift at which `slot` overlaps none of the nearer objects placed so far, and places it there. */
+  /**
+   * The lowest lift at which `slot` overlaps none of the nearer objects placed so far, and places
+   * it there. Each column lists its objects lowest first, and the columns under the object are
+   * swept until a sweep moves it no more: moving up only ever clears what it collided with.
+   */
   private place(slot: number, stacked: boolean): number {
-    const { bounds, blockers, columns, seen } = this;
+    const { bounds, columns } = this;
     const at = slot * 4;
     const left = bounds[at] ?? 0;
     const top = bounds[at + 1] ?? 0;
@@ -147,45 +148,40 @@ export class Declutter {
     const bottom = bounds[at + 3] ?? 0;
     const height = bottom - top;
     const needed = stacked ? -leaveGap : enterOverlap;
-    blockers.length = 0;
-    const query = ++this.query;
+    // A marker already stacked may reach half out of view before it gives up its place, so that
+    // a stack at the top edge does not flicker as the view tilts. Past that it first tries the
+    // lift a marker newly stacked would get: dropping to its place would make it climb back the
+    // frame after, and so on for ever.
+    const highest = stacked ? -height / 2 : 0;
     const first = this.column(left - leaveGap);
     const last = this.column(right + leaveGap);
-    for (let index = first; index <= last; index++) {
-      const column = columns[index] as number[];
-      for (let entry = 0; entry < column.length; entry++) {
-        const other = column[entry] as number;
-        if (seen[other] === query) continue;
-        seen[other] = query;
-        const base = other * 4;
-        const overlap = Math.min(right, bounds[base + 2] ?? 0) - Math.max(left, bounds[base] ?? 0);
-        if (overlap > needed) blockers.push(other);
-      }
-    }
-    blockers.sort(this.lowerTopFirst);
     let end = bottom;
-    for (let index = 0; index < blockers.length; index++) {
-      const base = (blockers[index] as number) * 4;
-      const otherTop = bounds[base + 1] ?? 0;
-      const otherBottom = bounds[base + 3] ?? 0;
-      if (Math.min(end, otherBottom) - Math.max(end - height, otherTop) > -stackGap) {
-        end = otherTop - stackGap;
+    let moved = true;
+    while (moved) {
+      moved = false;
+      for (let index = first; index <= last; index++) {
+        const column = columns[index] as number[];
+        for (let entry = 0; entry < column.length; entry++) {
+          const base = (column[entry] as number) * 4;
+          const otherTop = bounds[base + 1] ?? 0;
+          if (otherTop >= end + stackGap) continue;
+          if ((bounds[base + 3] ?? 0) <= end - height - stackGap) continue;
+          const overlap =
+            Math.min(right, bounds[base + 2] ?? 0) - Math.max(left, bounds[base] ?? 0);
+          if (overlap <= needed) continue;
+          end = otherTop - stackGap;
+          moved = true;
+          if (end - height < highest) return stacked ? this.place(slot, false) : 0;
+        }
       }
     }
     const lift = bottom - end;
-    // A marker already stacked may reach half out of view before it gives up its place, so
-    // that a stack at the top edge does not flicker as the view tilts. Past that it first tries
-    // the lift a marker newly stacked would get: dropping to its place would make it climb back
-    // the frame after, and so on for ever.
-    if (lift > 0 && end - height < (stacked ? -height / 2 : 0)) {
-      return stacked ? this.place(slot, false) : 0;
-    }
     bounds[at + 1] = top - lift;
     bounds[at + 3] = end;
     const firstColumn = this.column(left);
     const lastColumn = this.column(right);
     for (let index = firstColumn; index <= lastColumn; index++) {
-      (columns[index] as number[]).push(slot);
+      insertByTop(columns[index] as number[], slot, top - lift, bounds);
     }
     return lift;
   }
@@ -195,7 +191,14 @@ export class Declutter {
     const last = this.columns.length - 1;
     return index < 0 ? 0 : index > last ? last : index;
   }
+}
 
-  private readonly lowerTopFirst = (a: number, b: number): number =>
-    (this.bounds[b * 4 + 1] ?? 0) - (this.bounds[a * 4 + 1] ?? 0);
+/** Inserts `slot` into `column`, which lists its slots by top, lowest on screen first. */
+function insertByTop(column: number[], slot: number, top: number, bounds: readonly number[]): void {
+  let at = column.length;
+  while (at > 0 && (bounds[(column[at - 1] as number) * 4 + 1] ?? 0) < top) {
+    column[at] = column[at - 1] as number;
+    at--;
+  }
+  column[at] = slot;
 }

@@ -24,6 +24,9 @@ export class DrawablePainter {
   private alpha = -1;
   private fill = '';
   private stretch: FontStretch = 'normal';
+  /** Lines waiting for `paintStems`: x, top, bottom each. */
+  private readonly stems: number[] = [];
+  private stemCount = 0;
   private pixelRatio = 1;
   private smoothing = true;
   // The current base transform (rotation about an origin) in device pixels.
@@ -231,27 +234,37 @@ export class DrawablePainter {
     this.context.setTransform(a, b, c, d, this.e, this.f);
   }
 
+  /** Adds a thin upright line from (`x`, `top`) down to (`x`, `bottom`) to those `paintStems` draws. */
+  addStem(x: number, top: number, bottom: number): void {
+    const at = this.stemCount++ * 3;
+    this.stems[at] = x;
+    this.stems[at + 1] = top;
+    this.stems[at + 2] = bottom;
+  }
+
   /**
-   * A thin upright line from (`x`, `top`) down to (`x`, `bottom`), dark on a light halo so that it
-   * shows on sky and ground alike, with a dot at its foot: where a lifted marker stands.
+   * Draws the lines added since the last call, dark on a light halo so that they show on sky and
+   * ground alike, down to where a lifted marker stands. One path for all of them.
    */
-  paintStem(x: number, top: number, bottom: number): void {
-    const { context } = this;
+  paintStems(): void {
+    const count = this.stemCount;
+    if (count === 0) return;
+    this.stemCount = 0;
+    const { context, stems } = this;
     this.flush();
     this.setAlpha(1);
     context.beginPath();
-    context.moveTo(x, top);
-    context.lineTo(x, bottom);
+    for (let index = 0; index < count; index++) {
+      const x = stems[index * 3] ?? 0;
+      context.moveTo(x, stems[index * 3 + 1] ?? 0);
+      context.lineTo(x, stems[index * 3 + 2] ?? 0);
+    }
     context.lineWidth = 3;
     context.strokeStyle = 'rgba(255, 255, 255, 0.6)';
     context.stroke();
     context.lineWidth = 1.25;
     context.strokeStyle = 'rgba(20, 28, 40, 0.75)';
     context.stroke();
-    this.setFill('#14202c');
-    context.beginPath();
-    context.arc(x, bottom, 2.5, 0, 2 * Math.PI);
-    context.fill();
   }
 
   private setBase(a: number, b: number, c: number, d: number, e: number, f: number): void {
