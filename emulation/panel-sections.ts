@@ -41,6 +41,8 @@ export function userSection(make: Make, user: SimulatedUser): HTMLElement {
     if (user.updatesRunning) user.stopUpdates();
     else user.startUpdates();
   });
+  let labels: string[] = [];
+  let values: HTMLElement[] = [];
   const show = (): void => {
     const rows = describeUser(
       user.position,
@@ -48,12 +50,21 @@ export function userSection(make: Make, user: SimulatedUser): HTMLElement {
       user.updatesRunning,
       user.locationUpdates,
     );
-    list.replaceChildren(
-      ...rows.flatMap(([label, value]) => [make('dt', {}, label), make('dd', {}, value)]),
-    );
-    updates.textContent = user.updatesRunning
-      ? 'Pause location updates'
-      : 'Resume location updates';
+    // The readout follows every turn of the view: the same rows only get their new values.
+    if (rows.length === labels.length && rows.every(([label], index) => label === labels[index])) {
+      rows.forEach(([, value], index) => {
+        const cell = values[index];
+        if (cell !== undefined && cell.textContent !== value) cell.textContent = value;
+      });
+    } else {
+      labels = rows.map(([label]) => label);
+      values = rows.map(([, value]) => make('dd', {}, value));
+      list.replaceChildren(
+        ...rows.flatMap(([label], index) => [make('dt', {}, label), values[index] as HTMLElement]),
+      );
+    }
+    const label = user.updatesRunning ? 'Pause location updates' : 'Resume location updates';
+    if (updates.textContent !== label) updates.textContent = label;
   };
   user.onChange(show);
   show();

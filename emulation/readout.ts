@@ -3,13 +3,17 @@ import type { UserPosition } from '../runtime/script-interface.ts';
 
 const compassPoints = ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'];
 
+// One formatter for every call: `toLocaleString` with options makes a new one each time, which
+// costs a tenth of a millisecond, and the panel's readout formats on every turn of the view.
+const metresFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 1 });
+
 /**
  * Metres for a person: grouped thousands, one decimal; no value reads as a dash.
  * @example formatMetres(1234.56); // = "1,234.6 m"
  */
 export function formatMetres(metres: number | undefined): string {
   if (metres === undefined || Number.isNaN(metres)) return '—';
-  return `${metres.toLocaleString('en-US', { maximumFractionDigits: 1 })} m`;
+  return `${metresFormat.format(metres)} m`;
 }
 
 function coordinate(value: number, positive: string, negative: string): string {
