@@ -1,5 +1,5 @@
 import type { DecodedImage, RuntimeCore } from '../../runtime-core.ts';
-import type { ImageDrawable } from '../../script-interface.ts';
+import type { ImageDrawable, ImageResource } from '../../script-interface.ts';
 import type { MutableRect } from './drawable-layout.ts';
 import { circlesPerPath } from '../radar/dot-paint.ts';
 import { clampedOpacity, type AnyDrawable } from './drawable-size.ts';
@@ -21,6 +21,9 @@ export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingConte
 export class DrawablePainter {
   /** Circles gathered into the current path, waiting for one fill. */
   private pendingCircles = 0;
+  /** The image painted last in this frame, and what the core gave for it. */
+  private lastImage: ImageResource | null = null;
+  private lastDecoded: DecodedImage | undefined;
   private alpha = -1;
   private fill = '';
   private stretch: FontStretch = 'normal';
@@ -46,6 +49,7 @@ export class DrawablePainter {
   /** Puts the context into the painter's known state; call after anyone else drew on it. */
   reset(pixelRatio: number): void {
     const { context } = this;
+    this.lastImage = null;
     this.pendingCircles = 0;
     this.pixelRatio = pixelRatio;
     this.forget();
@@ -171,7 +175,12 @@ export class DrawablePainter {
   }
 
   private paintImage(drawable: ImageDrawable, rect: MutableRect): void {
-    const decoded = this.core.decodedImage(drawable.image);
+    // Most markers share one image; its state cannot change within a frame.
+    if (drawable.image !== this.lastImage) {
+      this.lastImage = drawable.image;
+      this.lastDecoded = this.core.decodedImage(drawable.image);
+    }
+    const decoded = this.lastDecoded;
     if (decoded !== undefined) {
       this.drawLevel(decoded, rect);
     } else if (drawable.image.state === 'failed') {
