@@ -212,6 +212,10 @@ function paintHaze(
   context.translate(0, -horizon);
 }
 
+/** The compass's labels sit on dark plates below the horizon: legible on any sky, clear of the markers standing on it. */
+const plate = { fill: 'rgba(17, 24, 39, 0.78)', padX: 5, padY: 2, gap: 5, radius: 4, margin: 2 };
+const labelHeights = { cardinal: 15, labelled: 11 } as const;
+
 function paintCompass(context: CanvasRenderingContext2D, camera: Camera, horizon: number): void {
   context.strokeStyle = 'rgba(255, 255, 255, 0.75)';
   context.lineWidth = 1;
@@ -220,10 +224,8 @@ function paintCompass(context: CanvasRenderingContext2D, camera: Camera, horizon
   context.lineTo(camera.width, horizon + 0.5);
   context.stroke();
 
-  context.textAlign = 'center';
-  context.textBaseline = 'bottom';
-  let font = '';
-  for (const mark of compassMarks(camera)) {
+  const marks = compassMarks(camera);
+  for (const mark of marks) {
     const length = mark.kind === 'cardinal' ? 14 : mark.kind === 'labelled' ? 9 : 5;
     context.strokeStyle =
       mark.kind === 'tick' ? 'rgba(255, 255, 255, 0.5)' : 'rgba(255, 255, 255, 0.9)';
@@ -232,14 +234,42 @@ function paintCompass(context: CanvasRenderingContext2D, camera: Camera, horizon
     context.moveTo(Math.round(mark.x) + 0.5, mark.y);
     context.lineTo(Math.round(mark.x) + 0.5, mark.y - length);
     context.stroke();
-    if (mark.label === '') continue;
-    const markFont = mark.kind === 'cardinal' ? compassFonts.cardinal : compassFonts.labelled;
+  }
+
+  context.textAlign = 'center';
+  context.textBaseline = 'middle';
+  let font = '';
+  for (const mark of marks) {
+    if (mark.kind === 'tick') continue;
+    const markFont = compassFonts[mark.kind];
     // Setting a font makes the canvas parse it, even when it is the one already set.
     if (markFont !== font) {
       context.font = markFont;
       font = markFont;
     }
-    context.fillStyle = mark.label === 'N' ? '#ffb4a8' : 'rgba(255, 255, 255, 0.92)';
-    context.fillText(mark.label, mark.x, mark.y - length - 3);
+    const box = labelPlate(mark, context.measureText(mark.label).width, labelHeights[mark.kind]);
+    // A label the view's edge would cut is left out; the next one along is whole.
+    if (box.left < plate.margin || box.left + box.width > camera.width - plate.margin) continue;
+    context.fillStyle = plate.fill;
+    context.beginPath();
+    context.roundRect(box.left, box.top, box.width, box.height, plate.radius);
+    context.fill();
+    context.fillStyle = mark.label === 'N' ? '#ffb4a8' : '#ffffff';
+    context.fillText(mark.label, mark.x, box.top + box.height / 2);
   }
+}
+
+/** Where a label's plate goes: centred under its mark, just below the horizon. */
+function labelPlate(
+  mark: { readonly x: number; readonly y: number },
+  textWidth: number,
+  textHeight: number,
+): { left: number; top: number; width: number; height: number } {
+  const width = textWidth + 2 * plate.padX;
+  return {
+    left: mark.x - width / 2,
+    top: mark.y + plate.gap,
+    width,
+    height: textHeight + 2 * plate.padY + 2,
+  };
 }
