@@ -143,13 +143,18 @@ describe('npm start -- --phone', () => {
       });
       const page = await context.newPage();
       await page.goto(local);
-      const loaded = 'architectsdk://aRequestWithParameters?loaded_pois=undefined';
-      // The world loads the sample places (and says so to the host) while the camera starts.
+      // The world loads the sample places and says so to the host while the camera starts: with
+      // the loaded request, or with the distance warning when the position came first (one
+      // sample place lies beyond 50 km).
+      const endOfLoad = [
+        'architectsdk://aRequestWithParameters?loaded_pois=undefined',
+        'architectsdk://aRequestWithParameters?messagePoiDistance=true',
+      ];
       await page.waitForFunction(
-        (request) =>
-          globalThis.arView?.hostRequests.includes(request) === true &&
+        (requests) =>
+          globalThis.arView?.hostRequests.some((request) => requests.includes(request)) === true &&
           globalThis.arView.camera.state !== 'off',
-        loaded,
+        endOfLoad,
       );
       const view = await page.evaluate(() => ({
         secure: globalThis.isSecureContext,
