@@ -25,7 +25,7 @@ interface Stacking {
  * costs about their number: neighbours are found in columns of the screen, not among all markers.
  *
  * Only objects marked movable take part (the renderer passes those at the lowest rendering order in
- * view); the others (a selected marker drawn above the rest) are neither moved nor avoided, and an
+ * view that show no text); the others (a selected marker drawn above the rest) are neither moved nor avoided, and an
  * object coming to rest there glides down to its place. Stacks change only when an overlap changes
  * clearly: a marker is lifted once it overlaps a nearer one by `enterOverlap` px and comes down
  * only once it stands `leaveGap` px clear, so sensor noise does not make it jump. Lifts move
