@@ -146,6 +146,8 @@ export function startDeviceMode(options: DeviceModeOptions): DeviceMode {
   let stopSensors = (): void => undefined;
   let removeLayer = (): void => undefined;
   const begin = (): void => {
+    // Said from here on: before the start tap nothing is waited for yet.
+    sayStatus();
     if (sink !== null) stopSensors = sensors.start(sink);
     void camera.start().then(({ needsGesture }) => {
       if (needsGesture) {
@@ -155,7 +157,6 @@ export function startDeviceMode(options: DeviceModeOptions): DeviceMode {
       }
     });
   };
-  sayStatus();
   const permission = environment.requestMotionPermission;
   if (permission === undefined || !environment.isSecureContext) {
     begin();
