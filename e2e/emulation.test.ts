@@ -146,14 +146,18 @@ describe('the desktop emulation', () => {
     await expect
       .poll(() => panel(page).getByRole('status').first().textContent())
       .toBe('Loaded 25 places from ../emulation/samples/places.json');
+    const requests = panel(page).getByRole('list', { name: 'Host requests' });
     await expect
-      .poll(() =>
-        panel(page).getByRole('list', { name: 'Host requests' }).locator('li').allTextContents(),
-      )
+      .poll(() => requests.locator('li code').allTextContents())
       .toEqual([
         'architectsdk://aRequestWithParameters?loaded_pois=undefined',
         'architectsdk://aRequestWithParameters?messagePoiDistance=true',
       ]);
+    // Each read as the app reads it.
+    expect(await requests.locator('li .meaning').allTextContents()).toEqual([
+      'the load ended',
+      'the load ended; a place is over 50 km away',
+    ]);
     // The marker of the first load is no longer in the list, but stays current and selected.
     expect(await page.evaluate(() => globalThis.World?.currentMarker?.isSelected)).toBe(true);
     await panel(page).getByRole('button', { name: 'getMaxDistance' }).click();

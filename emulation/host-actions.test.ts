@@ -56,6 +56,26 @@ describe('EmulatedHost', () => {
     expect(World.markerList).toEqual([]);
   });
 
+  it('reads each request the page sends as the app would, naming the place of its last load', () => {
+    const { host, World, hostRequests, tapIdle, tapSelected } = createHost();
+    host.loadText(JSON.stringify([record, { ...record, myId: 7, title: 'Hofburg' }]), 'two.json');
+    const second = World.markerList[1];
+    if (second === undefined) throw new Error('the load made no second marker');
+    tapIdle(second);
+    tapSelected(second);
+    const prefix = 'architectsdk://aRequestWithParameters?';
+    expect(
+      [...hostRequests, `${prefix}myId=8`, 'https://example.org/'].map((url) =>
+        host.describeRequest(url),
+      ),
+    ).toEqual([
+      'the load ended',
+      'details of “Hofburg”',
+      "details of myId 8: not in the host's last load",
+      'no request of the page',
+    ]);
+  });
+
   it('drives the radar and its range', () => {
     const { host, runtime } = createHost();
     host.radar('show');

@@ -1,6 +1,14 @@
 import type { World } from '../world/multiplepois.ts';
 import type { PoiRadar } from '../world/radar.ts';
-import { loadPoiText, loadPoiUrl, type Fetcher, type PoiFileOutcome } from './poi-file.ts';
+import { findPoi } from '../host/find-poi.ts';
+import { parseHostRequest } from '../host/host-request.ts';
+import {
+  loadPoiText,
+  loadPoiUrl,
+  type Fetcher,
+  type PoiFileOutcome,
+  type PoiLoader,
+} from './poi-file.ts';
 
 /** What the emulated host calls on the page, by name, as a native host would. */
 export interface HostTargets {
@@ -34,6 +42,9 @@ export function parseRadarRange(text: string): number | undefined {
  * calls them, so it works whenever the world code has loaded, and says so clearly when it has not.
  */
 export class EmulatedHost {
+  /** The records of the last load this host sent, which detail requests name. */
+  private records: readonly unknown[] = [];
+
   /** `onOutcome` hears how every load of a POI file ended, whoever started it. */
   constructor(
     private readonly targets: () => HostTargets,
@@ -47,7 +58,7 @@ export class EmulatedHost {
     const outcome: PoiFileOutcome =
       world === undefined
         ? { status: 'failed', source: url, message: missingWorld }
-        : await loadPoiUrl(url, this.fetcher, world);
+        : await loadPoiUrl(url, this.fetcher, this.sender(world));
     this.onOutcome(outcome);
     return outcome;
   }
@@ -58,9 +69,25 @@ export class EmulatedHost {
     const outcome: PoiFileOutcome =
       world === undefined
         ? { status: 'failed', source: name, message: missingWorld }
-        : loadPoiText(text, name, world);
+        : loadPoiText(text, name, this.sender(world));
     this.onOutcome(outcome);
     return outcome;
+  }
+
+  /**
+   * What a host request asks, as the app would read it: the detail request names the place of the
+   * last load it found by `myId`.
+   * @example host.describeRequest('architectsdk://aRequestWithParameters?myId=101'); // = 'details of “Arena di Verona”'
+   */
+  describeRequest(url: string): string {
+    const request = parseHostRequest(url);
+    if (request === null) return 'no request of the page';
+    if (request.kind === 'loaded') return 'the load ended';
+    if (request.kind === 'distanceWarning') return 'the load ended; a place is over 50 km away';
+    const record = findPoi(this.records as object[], request.myId) as
+      { title?: unknown } | undefined;
+    if (record === undefined) return `details of myId ${request.myId}: not in the host's last load`;
+    return `details of “${String(record.title)}”`;
   }
 
   removeMarker(): void {
@@ -80,6 +107,16 @@ export class EmulatedHost {
     const range = parseRadarRange(text);
     this.radarTarget().setMaxDistance(range);
     return range;
+  }
+
+  /** The world's load, remembering the records once the world took them. */
+  private sender(world: NonNullable<HostTargets['World']>): PoiLoader {
+    return {
+      loadPoisFromJsonData: (records) => {
+        world.loadPoisFromJsonData(records);
+        this.records = Array.isArray(records) ? records : [];
+      },
+    };
   }
 
   private world(): NonNullable<HostTargets['World']> {

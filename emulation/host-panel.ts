@@ -42,10 +42,12 @@ export class HostPanel {
   private readonly outcome: HTMLParagraphElement;
   private readonly requests: CountedList;
   private readonly logs: CountedList;
+  private readonly hostActions: EmulatedHost;
 
   constructor(document: Document, options: HostPanelOptions) {
     const make = elementBuilder(document);
     this.make = make;
+    this.hostActions = options.host;
     this.host = make('div', { id: 'ar-emulation-host', 'aria-label': 'Emulated host' });
     const root = this.host.attachShadow({ mode: 'open' });
     // A constructed sheet, not a <style> element: the page's policy allows no inline styles.
@@ -86,8 +88,10 @@ export class HostPanel {
     this.tab.title = open ? 'Hide the host panel' : 'Show the host panel';
   }
 
+  /** Lists a request with what it asks, read as the app reads it. */
   addHostRequest(url: string): void {
-    this.append(this.requests, this.make('li', {}, url));
+    const meaning = this.make('span', { class: 'meaning' }, this.hostActions.describeRequest(url));
+    this.append(this.requests, this.make('li', {}, this.make('code', {}, url), meaning));
   }
 
   addLog(entry: LogEntry): void {

@@ -61,6 +61,28 @@ describe('POI files', () => {
     });
   });
 
+  it.each([
+    [
+      [{ ...place, title: 3 }, place, { ...place, myId: 'c', longitude: 'east' }],
+      'POI 0 (myId 1): title 3 is not a text; POI 2 (myId "c"): longitude "east" is not a number between -180 and 180',
+    ],
+    [
+      [7, 8, 9, 10, place],
+      'POI 0: record 7 is not an object; POI 1: record 8 is not an object; POI 2: record 9 is not an object; and 1 more',
+    ],
+  ])('a file with bad records names them and is not sent (%#)', (records, problems) => {
+    const { World, hostRequests } = createWorldFixture();
+    const outcome = loadPoiText(JSON.stringify(records), 'mine.json', World);
+    expect(outcome.status === 'failed' && outcome.message).toBe(
+      `mine.json was refused: ${problems}`,
+    );
+    expect([World.markerList.length, hostRequests.length, World.initialized]).toEqual([
+      0,
+      0,
+      false,
+    ]);
+  });
+
   it('a file that is not a list is refused by the world', () => {
     const { World } = createWorldFixture();
     const outcome = loadPoiText('{"pois": []}', 'mine.json', World);

@@ -1,3 +1,4 @@
+import { validatePois, type PoiProblem } from '../host/validate-pois.ts';
 import { errorMessage } from '../runtime/logger.ts';
 
 /** The one world operation a POI file feeds. */
@@ -21,9 +22,21 @@ export interface FetchedFile {
 /** The little of `fetch` a POI file needs; the page passes `fetch` itself. */
 export type Fetcher = (url: string) => Promise<FetchedFile>;
 
+/** Problems shown in a refusal; a file with more says how many others there are. */
+const problemsShown = 3;
+
+/** The page's own messages for the first few problems, e.g. "POI 0 (myId 5): latitude … ; 2 more". */
+function describeProblems(problems: readonly PoiProblem[]): string {
+  const shown = problems.slice(0, problemsShown).map((problem) => problem.message);
+  const more = problems.length - shown.length;
+  return more > 0 ? `${shown.join('; ')}; and ${String(more)} more` : shown.join('; ');
+}
+
 /**
- * Hands a POI file's text to the world, as the host would. Invalid JSON and the world's own
- * refusal both end as a failed outcome whose message names the file.
+ * Hands a POI file's text to the world, as a careful host would: the records are checked first
+ * (`validatePois`), and a file the page would refuse is not sent; its outcome names every bad
+ * record as the page's own error would. Invalid JSON and a refusal by the world end as failed
+ * outcomes too, each naming the file.
  * @example loadPoiText('[]', 'mine.json', World); // = { status: 'loaded', source: 'mine.json', count: 0 }
  * @example loadPoiText('[{', 'mine.json', World).message; // = 'mine.json is not valid JSON: …'
  */
@@ -36,6 +49,14 @@ export function loadPoiText(text: string, source: string, world: PoiLoader): Poi
       status: 'failed',
       source,
       message: `${source} is not valid JSON: ${errorMessage(error)}`,
+    };
+  }
+  const checked = validatePois(records as readonly unknown[]);
+  if (!checked.valid) {
+    return {
+      status: 'failed',
+      source,
+      message: `${source} was refused: ${describeProblems(checked.problems)}`,
     };
   }
   try {
