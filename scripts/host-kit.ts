@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
 
 /**
@@ -16,7 +16,7 @@ export function hostKitPlugin(root: string): Plugin {
     name: 'host-kit',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
     },
     async closeBundle() {
       const moduleDir = join(outDir, 'module');
