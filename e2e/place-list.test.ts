@@ -178,6 +178,21 @@ describe.each(viewSizes)('places for keyboards and screen readers at the $name v
     expect(after).toBe(0);
   });
 
+  it('names the status button "Status", its hidden text still "Log"', async () => {
+    const { page } = await open(view, twoPlaces);
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+    };
+    await cdp.detach();
+    const buttons = nodes
+      .filter((node) => !node.ignored && node.role?.value === 'button')
+      .map((node) => node.name?.value);
+    expect(buttons).toContain('Status');
+    expect(buttons).not.toContain('Log');
+    expect(await page.locator('#popupInfoButton .ui-btn-text').textContent()).toBe('Log');
+  });
+
   it('offers the 50 nearest of more places in view', async () => {
     const { page } = await open(view, 'panel=closed');
     // 70 places straight ahead, 150 m to 7 km away, listed farthest first.
