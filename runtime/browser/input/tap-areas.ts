@@ -1,6 +1,6 @@
 import type { Drawable, GeoObject } from '../../script-interface.ts';
 import type { ScreenRect } from '../browser-options.ts';
-import type { FrameRecords } from './hit-test.ts';
+import { FrameRecords } from './hit-test.ts';
 
 /** The smallest side of a tap area, in CSS pixels: a fingertip. */
 export const minTapSize = 44;
@@ -12,36 +12,22 @@ export const minTapSize = 44;
  * to the drawable drawn nearest to it (on a tie, the one drawn last).
  */
 export class TapAreas {
-  private count = 0;
-  private readonly drawables: Drawable[] = [];
-  private readonly objects: GeoObject[] = [];
-  /** Per area the drawn rectangle's left, top, right and bottom. */
-  private readonly bounds: number[] = [];
+  /** The small drawables of the frame, kept as the frame's records are. */
+  private readonly small = new FrameRecords();
 
   begin(): void {
-    this.count = 0;
+    this.small.begin();
   }
 
-  /** The frame is drawn: lets go of the areas beyond its own, as `FrameRecords.end` does. */
+  /** The frame is drawn: lets go of the areas beyond its own. */
   end(): void {
-    const { count } = this;
-    if (this.drawables.length === count) return;
-    this.drawables.length = count;
-    this.objects.length = count;
-    this.bounds.length = count * 4;
+    this.small.end();
   }
 
   /** Notes the drawable drawn at `rect`; one that is already large enough needs no area. */
   add(drawable: Drawable, object: GeoObject, rect: ScreenRect): void {
     if (rect.width >= minTapSize && rect.height >= minTapSize) return;
-    const index = this.count++;
-    this.drawables[index] = drawable;
-    this.objects[index] = object;
-    const at = index * 4;
-    this.bounds[at] = rect.left;
-    this.bounds[at + 1] = rect.top;
-    this.bounds[at + 2] = rect.left + rect.width;
-    this.bounds[at + 3] = rect.top + rect.height;
+    this.small.record(drawable, object, rect);
   }
 
   /**
@@ -49,30 +35,25 @@ export class TapAreas {
    * @example areas.at(105, 60); // = { drawable: farMarkerImage, object: farPoi }
    */
   at(x: number, y: number): { drawable: Drawable; object: GeoObject } | null {
-    let best = -1;
+    let best: { drawable: Drawable; object: GeoObject } | null = null;
     let bestDistance = Infinity;
-    for (let index = this.count - 1; index >= 0; index--) {
-      const at = index * 4;
-      const left = this.bounds[at] ?? 0;
-      const top = this.bounds[at + 1] ?? 0;
-      const right = this.bounds[at + 2] ?? 0;
-      const bottom = this.bounds[at + 3] ?? 0;
-      const halfWidth = Math.max(right - left, minTapSize) / 2;
-      const halfHeight = Math.max(bottom - top, minTapSize) / 2;
-      const centreX = (left + right) / 2;
-      const centreY = (top + bottom) / 2;
-      if (Math.abs(x - centreX) > halfWidth || Math.abs(y - centreY) > halfHeight) continue;
+    // Bottom first, so that on a tie the one drawn last wins.
+    this.small.each((drawable, object, { left, top, width, height }) => {
+      const right = left + width;
+      const bottom = top + height;
+      const halfWidth = Math.max(width, minTapSize) / 2;
+      const halfHeight = Math.max(height, minTapSize) / 2;
+      if (Math.abs(x - (left + right) / 2) > halfWidth) return;
+      if (Math.abs(y - (top + bottom) / 2) > halfHeight) return;
       const dx = x < left ? left - x : x > right ? x - right : 0;
       const dy = y < top ? top - y : y > bottom ? y - bottom : 0;
       const distance = dx * dx + dy * dy;
-      if (distance < bestDistance) {
-        best = index;
+      if (distance <= bestDistance) {
+        best = { drawable, object };
         bestDistance = distance;
       }
-    }
-    const drawable = this.drawables[best];
-    const object = this.objects[best];
-    return drawable === undefined || object === undefined ? null : { drawable, object };
+    });
+    return best;
   }
 }
 
