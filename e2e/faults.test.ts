@@ -211,6 +211,61 @@ describe('the page', () => {
   });
 });
 
+describe('the radar', () => {
+  /** Pixels of the radar area on the view's canvas, as RGBA bytes. */
+  function radarPixels(page: WorldPage['page']) {
+    return page.evaluate(() => {
+      globalThis.arEmulation?.renderFrame();
+      const canvas = document.getElementById('ar-camera-view') as HTMLCanvasElement;
+      const area = document.getElementById('radarContainer')?.getBoundingClientRect();
+      const box = canvas.getBoundingClientRect();
+      const scale = canvas.width / box.width;
+      const context = canvas.getContext('2d');
+      if (area === undefined || context === null) throw new Error('no radar to look at');
+      const data = context.getImageData(
+        Math.round((area.left - box.left) * scale),
+        Math.round((area.top - box.top) * scale),
+        Math.round(area.width * scale),
+        Math.round(area.height * scale),
+      ).data;
+      return Array.from(data);
+    });
+  }
+
+  it('with a worker that never answers: dots appear at its deadline, painted on the page, with a warning', async () => {
+    const { page, pageErrors } = await open();
+    await page.route(/dot-paint-worker-[^/]*\.js$/, (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: "globalThis.addEventListener('message', () => undefined);",
+      }),
+    );
+    const count = 1_000;
+    const started = Date.now();
+    expect((await hostLoads(page, placesAround(count))).status).toBe(
+      `${String(count)} places loaded`,
+    );
+    const empty = await radarPixels(page);
+    const warning = new RegExp(
+      `^warn the radar's dot painting worker gave no layer of (\\d+) dots within (\\d+) ms; the radar paints its dots on the page's thread from now on$`,
+    );
+    // The deadline for a thousand dots is 2.1 s; two seconds more are room for a busy machine.
+    await expect
+      .poll(async () => (await logLines(page)).filter((line) => warning.test(line)), {
+        timeout: 4_100,
+      })
+      .toHaveLength(1);
+    const [line] = (await logLines(page)).filter((line) => warning.test(line));
+    const [, dots, ms] = warning.exec(line ?? '') ?? [];
+    expect(Number(ms)).toBe(2_000 + Number(dots) / 10);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(Number(ms));
+    const painted = await radarPixels(page);
+    const changed = painted.filter((value, index) => value !== empty[index]).length;
+    expect(changed).toBeGreaterThan(Number(dots));
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 describe('taps during animations', () => {
   /** Waits until the first marker's animation groups have both finished. */
   function animationsEnd(page: WorldPage['page']) {

@@ -5,7 +5,7 @@ import type { DotJob } from './dot-paint.ts';
 import type { DrawablePainter } from '../render/drawable-painter.ts';
 import type { BitmapMaker } from '../images/image-levels.ts';
 import { LabelWidths } from '../render/label-text.ts';
-import { offThreadFrom, RadarDots } from './radar-dots.ts';
+import { offThreadFrom, RadarDots, workerDeadlineMs } from './radar-dots.ts';
 import type { RadarFrame } from './radar-geometry.ts';
 import { SceneSnapshot } from '../render/scene-snapshot.ts';
 
@@ -86,15 +86,34 @@ function createRadar(count: number, later?: (task: () => void) => void) {
     return { by: 'page', dots, closed: false } as unknown as CanvasImageSource;
   };
   let layersArrived = 0;
+  /** Deadlines set and not cancelled, and the warnings written. */
+  const deadlines = new Map<number, { ms: number; task: () => void }>();
+  const warnings: string[] = [];
+  let nextDeadline = 0;
   const dots = new RadarDots(
     makeBitmap,
-    () => {
-      started++;
-      return worker;
+    {
+      startWorker: () => {
+        started++;
+        return worker;
+      },
+      after: (ms, task) => {
+        const id = nextDeadline++;
+        deadlines.set(id, { ms, task });
+        return () => deadlines.delete(id);
+      },
+      warn: (message) => warnings.push(message),
     },
     () => layersArrived++,
     later,
   );
+  /** Runs every deadline set so far, as if that much time had passed without an answer. */
+  const passDeadlines = (): number[] => {
+    const due = [...deadlines.values()];
+    deadlines.clear();
+    for (const { task } of due) task();
+    return due.map(({ ms }) => ms);
+  };
   const shown: (Layer | null)[] = [];
   const painter = {
     rotateAbout: () => undefined,
@@ -116,6 +135,9 @@ function createRadar(count: number, later?: (task: () => void) => void) {
     workerLayers,
     pagePainted,
     settle,
+    deadlines,
+    passDeadlines,
+    warnings,
     started: () => started,
     arrived: () => layersArrived,
   };
@@ -195,5 +217,43 @@ describe('RadarDots', () => {
     radar.addDots(1);
     expect(radar.draw()).toMatchObject({ by: 'page', dots: offThreadFrom + 1 });
     expect(radar.started()).toBe(1);
+  });
+
+  it('paints on the page, with a warning, when the worker gives no layer within its deadline', async () => {
+    const radar = createRadar(offThreadFrom + 1_500);
+    expect(radar.draw()).toBeNull();
+    expect(radar.passDeadlines()).toEqual([workerDeadlineMs(offThreadFrom + 1_500)]);
+    expect(radar.warnings).toEqual([
+      `the radar's dot painting worker gave no layer of 2000 dots within 2200 ms; the radar paints its dots on the page's thread from now on`,
+    ]);
+    expect(radar.arrived()).toBe(1);
+    expect(radar.draw()).toMatchObject({ by: 'page', dots: offThreadFrom + 1_500 });
+    // A late answer changes nothing, and the worker gets no more jobs.
+    radar.jobs[0]?.answer(true);
+    await radar.settle();
+    radar.addDots(1);
+    expect(radar.draw()).toMatchObject({ by: 'page', dots: offThreadFrom + 1_501 });
+    expect([radar.jobs.length, radar.workerLayers[0]?.closed, radar.started()]).toEqual([
+      1,
+      true,
+      1,
+    ]);
+  });
+
+  it('forgets the deadline of a layer that arrives in time', async () => {
+    const radar = createRadar(offThreadFrom);
+    radar.draw();
+    expect(radar.deadlines.size).toBe(1);
+    radar.jobs[0]?.answer(true);
+    await radar.settle();
+    expect([radar.deadlines.size, radar.warnings]).toEqual([0, []]);
+  });
+
+  it.each([
+    [0, 2_000],
+    [10_000, 3_000],
+    [100_000, 12_000],
+  ])('gives %i dots a deadline of %i ms', (dots, ms) => {
+    expect(workerDeadlineMs(dots)).toBe(ms);
   });
 });

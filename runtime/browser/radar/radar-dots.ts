@@ -17,6 +17,26 @@ import type { SceneSnapshot } from '../render/scene-snapshot.ts';
  */
 export const offThreadFrom = 500;
 
+/**
+ * How long a worker may take to answer for `dots` dots, in ms: 2 s to start and 0.1 ms a dot,
+ * some forty times what painting them takes a software canvas (10,000 dots: 3 s). A worker that
+ * is later than this is taken for stalled: the radar paints on the page's thread from then on.
+ * @example workerDeadlineMs(10_000); // = 3000
+ */
+export function workerDeadlineMs(dots: number): number {
+  return 2_000 + dots / 10;
+}
+
+/** What painting layers off the page's thread needs of the page. */
+export interface OffThreadPainting {
+  /** Makes the worker for large layers, when the first is needed; null where there is none. */
+  readonly startWorker: () => DotLayerWorker | null;
+  /** Runs `task` once `ms` have passed; returns what cancels it. */
+  readonly after: (ms: number, task: () => void) => () => void;
+  /** Writes a warning to the runtime's log. */
+  readonly warn: (message: string) => void;
+}
+
 /** How far, in device pixels, a dot of a kept layer may lie from where it belongs. */
 export const maxDrift = 0.25;
 
@@ -66,13 +86,13 @@ export class RadarDots {
   private readonly rect = createRect();
 
   /**
-   * `startWorker` makes the worker for large layers when the first one is needed; `onLayer` hears
-   * when a layer painted elsewhere or after the frame has arrived, so that a frame shows it;
-   * `later` runs a large scene's layout after the frame.
+   * `offThread` has large layers painted by a worker (null: every layer is painted here);
+   * `onLayer` hears when a layer painted elsewhere or after the frame has arrived, so that a frame
+   * shows it; `later` runs a large scene's layout after the frame.
    */
   constructor(
     private readonly makeBitmap: BitmapMaker,
-    private readonly startWorker: () => DotLayerWorker | null = () => null,
+    private readonly offThread: OffThreadPainting | null = null,
     private readonly onLayer: () => void = () => undefined,
     private readonly later: (task: () => void) => void = (task) => {
       task();
@@ -245,7 +265,7 @@ export class RadarDots {
     const side = Math.ceil(2 * half * pixelRatio);
     const job: DotJob = { dots, colours: this.colours, count, half, pixelRatio, side };
     if (count >= offThreadFrom) {
-      if (this.worker === undefined) this.worker = this.startWorker();
+      if (this.worker === undefined) this.worker = this.offThread?.startWorker() ?? null;
       const worker = this.worker;
       if (worker !== null) {
         if (this.painting) {
@@ -255,19 +275,50 @@ export class RadarDots {
         this.painting = true;
         // The worker takes its copy of the numbers along; the dots here are laid out again meanwhile.
         const copy = { ...job, dots: dots.slice(0, count * stride), colours: job.colours.slice() };
-        worker.paint(copy).then(
-          (bitmap) => {
-            this.painted(generation, bitmap, half);
-          },
-          () => {
-            if (this.worker === worker) this.worker = null;
-            this.painted(generation, null, half);
-          },
-        );
+        this.sendToWorker(worker, copy, generation, half);
         return;
       }
     }
     this.show(this.paintNow(job), half, generation);
+  }
+
+  /**
+   * Has `worker` paint `job`. An answer that fails, or none within `workerDeadlineMs`, leaves the
+   * radar without a worker: this layer and every later one are painted here.
+   */
+  private sendToWorker(worker: DotLayerWorker, job: DotJob, generation: number, half: number) {
+    let answered = false;
+    const giveUp = (): void => {
+      if (this.worker === worker) this.worker = null;
+      this.painted(generation, null, half);
+    };
+    const deadline = workerDeadlineMs(job.count);
+    const cancel = this.offThread?.after(deadline, () => {
+      if (answered) return;
+      answered = true;
+      this.offThread?.warn(
+        `the radar's dot painting worker gave no layer of ${String(job.count)} dots within ${String(deadline)} ms; the radar paints its dots on the page's thread from now on`,
+      );
+      worker.dispose();
+      giveUp();
+    });
+    worker.paint(job).then(
+      (bitmap) => {
+        if (answered) {
+          bitmap.close();
+          return;
+        }
+        answered = true;
+        cancel?.();
+        this.painted(generation, bitmap, half);
+      },
+      () => {
+        if (answered) return;
+        answered = true;
+        cancel?.();
+        giveUp();
+      },
+    );
   }
 
   /** A worker's answer: shown when newer than the shown layer; then a layer asked for meanwhile. */

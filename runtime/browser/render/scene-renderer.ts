@@ -62,7 +62,18 @@ export class SceneRenderer {
     );
     this.radarDots = new RadarDots(
       makeBitmap,
-      () => startDotLayerWorker(environment),
+      {
+        startWorker: () => startDotLayerWorker(environment),
+        after: (ms, task) => {
+          const handle = environment.setTimeout(task, ms);
+          return () => {
+            environment.clearTimeout(handle);
+          };
+        },
+        warn: (message) => {
+          core.log('warn', message);
+        },
+      },
       changed,
       afterFrame,
     );
