@@ -24,9 +24,9 @@ export interface ArEmulation {
   readonly userPosition: UserPosition | null;
   readonly orientation: Orientation;
 
-  /** Every host request URL so far, in order (a copy). */
+  /** The latest host request URLs (at most `kEmulation_HistoryLimit`, 500), in order (a copy). */
   readonly hostRequests: string[];
-  /** Every runtime log entry so far, in order (a copy). */
+  /** The latest runtime log entries (at most 500), in order (a copy). */
   readonly logs: LogEntry[];
 
   /** Where `drawable` was drawn in the latest frame, in CSS pixels of the viewport, or null. */

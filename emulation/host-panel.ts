@@ -12,9 +12,7 @@ import {
 } from './panel-sections.ts';
 import type { PoiFileOutcome } from './poi-file.ts';
 import type { SimulatedUser } from './simulated-user.ts';
-
-/** Lines kept in each list; older ones scroll away. */
-const listLimit = 500;
+import { kEmulation_HistoryLimit } from './history.ts';
 
 export interface HostPanelOptions {
   user: SimulatedUser;
@@ -105,7 +103,7 @@ export class HostPanel {
   }
 
   private append(target: CountedList, item: HTMLElement): void {
-    appendLine(target.list, item, listLimit);
+    appendLine(target.list, item, kEmulation_HistoryLimit);
     target.count.textContent = String(Number(target.count.textContent) + 1);
   }
 }

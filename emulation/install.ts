@@ -19,6 +19,7 @@ import type { Fetcher, PoiFileOutcome } from './poi-file.ts';
 import { parseScenario } from './scenario.ts';
 import { SimulatedUser } from './simulated-user.ts';
 import { attachUserControls, intervalTicker } from './user-controls.ts';
+import { remember } from './history.ts';
 
 /** The sample places, relative to the page. */
 export const samplePlacesUrl = '../emulation/samples/places.json';
@@ -91,11 +92,11 @@ export function installEmulation(document: Document): ArEmulation {
     return built;
   });
   core.onHostRequest((url) => {
-    hostRequests.push(url);
+    remember(hostRequests, url);
     panel.built?.addHostRequest(url);
   });
   core.onLog((entry) => {
-    logs.push(entry);
+    remember(logs, entry);
     panel.built?.addLog(entry);
   });
   // The panel records every request; a route chosen in the URL sends them on as well.
