@@ -135,7 +135,9 @@ function isObjectLike(value: unknown): boolean {
 function checkIdText(index: number, myId: unknown): void {
   if (!isObjectLike(myId)) return;
   try {
-    String(myId);
+    // concat rather than String(): for an object both run its conversion, but a minifier takes
+    // an unused String() call for free of effects and drops it.
+    ''.concat(myId as string);
   } catch (cause) {
     throw PoiLoadError.idWithoutText(index, myId, cause);
   }
