@@ -10,7 +10,13 @@ import type { Marker } from '../world/marker.ts';
 import { PoiLoadError } from '../bridge/poi-load-error.ts';
 import { pointAt } from '../world/testing/geo-fixture.ts';
 import { createPoiRecord, createWorldFixture } from '../world/testing/world-fixture.ts';
-import { expectedLoad, recordCase, user, type RecordCase } from './host-records.ts';
+import {
+  expectedLoad,
+  hostileRecordCase,
+  recordCase,
+  user,
+  type RecordCase,
+} from './host-records.ts';
 
 type Fixture = ReturnType<typeof createWorldFixture>;
 
@@ -161,6 +167,24 @@ describe('the host boundary', () => {
       },
     );
     fc.assert(property, { numRuns: 8_000 });
+  }, 60_000);
+
+  it('does the same with records that are no plain JSON: getters, Proxies, odd values', () => {
+    const onFreshPage = [false, true].map((hasUser) =>
+      followUp(createWorldFixture({ user: positionFor(hasUser) })),
+    );
+    const property = fc.property(
+      fc.array(fc.oneof(recordCase, hostileRecordCase), { maxLength: 5 }),
+      fc.boolean(),
+      (cases, hasUser) => {
+        casesRun++;
+        const fixture = createWorldFixture({ user: positionFor(hasUser) });
+        const made = checkLoad(fixture, cases, positionFor(hasUser));
+        if (made[0] !== undefined) checkDetailTap(fixture, made[0]);
+        expect(followUp(fixture)).toEqual(onFreshPage[Number(hasUser)]);
+      },
+    );
+    fc.assert(property, { numRuns: 3_000 });
   }, 60_000);
 
   const step = fc.oneof(

@@ -7,6 +7,13 @@ import geodesic from 'geographiclib-geodesic';
 import type { UserPosition } from '../runtime/script-interface.ts';
 import { pointAt } from '../world/testing/geo-fixture.ts';
 import * as values from './host-values.ts';
+import {
+  hostileValue,
+  materialize,
+  type HostileValueName,
+  type Recipe,
+  type RecordForm,
+} from './hostile-values.ts';
 import { missing, type HostValue, type NumberReading, type PathReading } from './host-values.ts';
 
 /** The user stands in Innsbruck's old town; most generated POIs lie within 120 km of it. */
@@ -27,6 +34,10 @@ export interface ExpectedError {
 export interface RecordCase {
   /** What the host sends; sometimes not an object at all. */
   readonly record: unknown;
+  /** How to make `record` again, in Node or in a page (see `materialize`). */
+  readonly recipe: Recipe;
+  /** Whether a refusal of this record names its `myId` (no: it is no record, or its id is the fault). */
+  readonly namedById: boolean;
   /** Set when a load must end at this record. */
   readonly refusal: Omit<ExpectedError, 'index'> | null;
   readonly latitude: number;
@@ -39,12 +50,35 @@ export interface RecordCase {
   readonly icon: 'Open' | 'Closed' | 'Unknown' | { readonly path: unknown };
 }
 
-/** A value as a load error quotes it: texts in JSON quotes, other JSON values as JSON. */
-function shown(value: HostValue): string {
+/** Quoted values longer than this are cut, and their length is given. */
+const maxShown = 60;
+
+function cut(text: string): string {
+  const code = text.charCodeAt(maxShown - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? maxShown - 1 : maxShown);
+}
+
+/**
+ * A value as a load error quotes it: texts in JSON quotes, numbers, booleans and undefined as they
+ * print, other values as JSON, or by their type when they have none; past 60 characters cut, with
+ * the length.
+ */
+export function shown(value: HostValue): string {
+  if (typeof value === 'string') {
+    return value.length <= maxShown
+      ? JSON.stringify(value)
+      : `${JSON.stringify(`${cut(value)}…`)} (${String(value.length)} characters)`;
+  }
   if (value === undefined || typeof value === 'number' || typeof value === 'boolean') {
     return String(value);
   }
-  return JSON.stringify(value);
+  if (typeof value === 'symbol' || typeof value === 'function' || typeof value === 'bigint') {
+    return typeof value;
+  }
+  const json = JSON.stringify(value);
+  return json.length <= maxShown
+    ? json
+    : `${cut(json)}… (${String(json.length)} characters of JSON)`;
 }
 
 function idPrefix(index: number, id: HostValue): string {
@@ -98,7 +132,34 @@ function coordinateReason(reading: NumberReading, limit: number): string | null 
     : `is not a number between -${limit} and ${limit}`;
 }
 
-function toCase(f: Fields): RecordCase {
+/** How a record departs from plain JSON: its form, a field whose read throws, non-JSON values. */
+interface Hostility {
+  readonly form: RecordForm;
+  readonly throwing: string | null;
+  readonly swaps: Readonly<Partial<Record<string, HostileValueName>>>;
+}
+
+const plainJson: Hostility = { form: 'plain', throwing: null, swaps: {} };
+
+/** The order in which a load reads a record's fields (the availability icon and label only when it does not pick the look). */
+const readOrder = [
+  'myId',
+  'image',
+  'latitude',
+  'longitude',
+  'altitude',
+  'title',
+  'subtitle',
+  'availability',
+  'availabilityStatus',
+  'availabilityIcon',
+  'availabilityLabel',
+  'fileName',
+] as const;
+
+const hasNoTextForm = /^has no text form \(.+\)$/s;
+
+function toCase(f: Fields, hostility: Hostility = plainJson): RecordCase {
   const sent: Record<string, HostValue> = {
     latitude: f.latitude.value,
     longitude: f.longitude.value,
@@ -113,37 +174,87 @@ function toCase(f: Fields): RecordCase {
     subtitle: f.subtitle,
     fileName: f.fileName,
   };
-  const record = Object.fromEntries(Object.entries(sent).filter(([, v]) => v !== missing));
-  const worldPicks = f.availability.worldPicks;
+  const fieldsSent = Object.fromEntries(Object.entries(sent).filter(([, v]) => v !== missing));
+  const { swaps, throwing } = hostility;
+  const recipeFields: Record<string, unknown> = { ...fieldsSent };
+  for (const [name, hostile] of Object.entries(swaps)) {
+    if (hostile !== undefined) recipeFields[name] = hostileValue(hostile);
+  }
+  const recipe: Recipe = { kind: 'record', fields: recipeFields, form: hostility.form, throwing };
+  // The values as the load sees them, made once, as the record holds them.
+  const made = materialize({ kind: 'record', fields: recipeFields, form: 'plain', throwing: null });
+  const record = materialize(recipe);
+  const seen = made as Record<string, HostValue>;
+  const swapped = (name: string) => swaps[name] !== undefined;
+  const worldPicks = f.availability.worldPicks && !swapped('availability');
+  const id = seen.myId;
+  const statusLabel = (swapped('availabilityStatus') ? 'Unknown' : f.availabilityStatus.label) as
+    'Open' | 'Closed' | 'Unknown';
+  const base = {
+    record,
+    recipe,
+    latitude: swapped('latitude') ? NaN : f.latitude.parsed,
+    longitude: swapped('longitude') ? NaN : f.longitude.parsed,
+    titleText: typeof seen.title === 'string' ? seen.title.slice(0, 30) : '',
+    icon: worldPicks ? statusLabel : { path: seen.availabilityIcon },
+  };
+  const read = readOrder.filter(
+    (name) => !worldPicks || (name !== 'availabilityIcon' && name !== 'availabilityLabel'),
+  );
+  // A throwing read, or an id with no text form, ends the load before any field is checked.
+  if (throwing === 'myId' || swaps.myId === 'noPrototype') {
+    const refusal =
+      throwing === 'myId'
+        ? { prefix: ': myId could not be read (boom at myId)', reason: '' }
+        : { prefix: `: myId ${shown(id)} `, reason: hasNoTextForm };
+    return { ...base, namedById: false, refusal, myId: undefined, availabilityText: '' };
+  }
+  if (throwing !== null && (read as readonly string[]).includes(throwing)) {
+    const refusal = { prefix: `: ${throwing} could not be read (boom at ${throwing})`, reason: '' };
+    return { ...base, namedById: true, refusal, myId: id, availabilityText: '' };
+  }
+  const labelText = (() => {
+    try {
+      return String(seen.availabilityLabel);
+    } catch {
+      return null;
+    }
+  })();
+  const coordinate = (name: 'latitude' | 'longitude', limit: number) =>
+    swapped(name)
+      ? `is not a number between -${limit} and ${limit}`
+      : coordinateReason(f[name], limit);
   const checks: [string, string | RegExp | null][] = [
-    ['latitude', coordinateReason(f.latitude, 90)],
-    ['longitude', coordinateReason(f.longitude, 180)],
+    ['latitude', coordinate('latitude', 90)],
+    ['longitude', coordinate('longitude', 180)],
     [
       'altitude',
-      Number.isFinite(f.altitude.parsed) || Number.isNaN(f.altitude.parsed)
+      swapped('altitude') || Number.isFinite(f.altitude.parsed) || Number.isNaN(f.altitude.parsed)
         ? null
         : refusedByRuntime,
     ],
-    ['image', pathReason(f.image)],
-    ['title', typeof f.title === 'string' ? null : 'is not a text'],
-    ['availabilityIcon', worldPicks ? null : pathReason(f.availabilityIcon)],
+    ['image', swapped('image') ? 'is not a text' : pathReason(f.image)],
+    ['title', typeof seen.title === 'string' ? null : 'is not a text'],
+    [
+      'availabilityIcon',
+      worldPicks
+        ? null
+        : swapped('availabilityIcon')
+          ? 'is not a text'
+          : pathReason(f.availabilityIcon),
+    ],
+    ['availabilityLabel', worldPicks || labelText !== null ? null : hasNoTextForm],
   ];
   const failing = checks.find(([, reason]) => reason !== null);
-  const id = record.myId;
   return {
-    record,
+    ...base,
+    namedById: true,
     refusal:
       failing === undefined
         ? null
-        : { prefix: `: ${failing[0]} ${shown(record[failing[0]])} `, reason: failing[1] ?? '' },
-    latitude: f.latitude.parsed,
-    longitude: f.longitude.parsed,
+        : { prefix: `: ${failing[0]} ${shown(seen[failing[0]])} `, reason: failing[1] ?? '' },
     myId: id,
-    titleText: typeof f.title === 'string' ? f.title.slice(0, 30) : '',
-    availabilityText: worldPicks ? f.availabilityStatus.label : String(record.availabilityLabel),
-    icon: worldPicks
-      ? (f.availabilityStatus.label as 'Open' | 'Closed' | 'Unknown')
-      : { path: record.availabilityIcon },
+    availabilityText: worldPicks ? statusLabel : (labelText ?? ''),
   };
 }
 
@@ -151,6 +262,8 @@ const notARecord = fc
   .constantFrom<unknown>(42, null, 'poi', [], true)
   .map((record): RecordCase => ({
     record,
+    recipe: { kind: 'value', value: record },
+    namedById: false,
     refusal: { prefix: `: record ${shown(record)} `, reason: 'is not an object' },
     latitude: NaN,
     longitude: NaN,
@@ -160,7 +273,74 @@ const notARecord = fc
     icon: 'Unknown',
   }));
 
-const anyRecord = fields.map(toCase);
+const revokedRecord = fc.constant<RecordCase>({
+  record: materialize({ kind: 'revoked' }),
+  recipe: { kind: 'revoked' },
+  namedById: false,
+  refusal: { prefix: ': record could not be read (', reason: /^.+\)$/ },
+  latitude: NaN,
+  longitude: NaN,
+  myId: undefined,
+  titleText: '',
+  availabilityText: '',
+  icon: 'Unknown',
+});
+
+const anyRecord = fields.map((f) => toCase(f));
+
+const hostileName = fc.constantFrom<HostileValueName>(
+  'noPrototype',
+  'symbol',
+  'function',
+  'bigint',
+);
+/** An id JSON cannot carry; a function is left out, as each record would make a new one. */
+const hostileId = fc.constantFrom<HostileValueName>('noPrototype', 'symbol', 'bigint');
+
+const hostility: fc.Arbitrary<Hostility> = fc.record({
+  form: fc.constantFrom<RecordForm>('plain', 'frozen', 'sealed', 'noPrototype', 'getters', 'proxy'),
+  throwing: fc.oneof(
+    { arbitrary: fc.constant(null), weight: 3 },
+    { arbitrary: fc.constantFrom(...readOrder), weight: 1 },
+  ),
+  // One or two fields at most, so that later fields get their turn to be the first fault.
+  swaps: fc
+    .array(
+      fc.oneof(
+        fc.tuple(fc.constant('myId'), hostileId),
+        fc.tuple(
+          fc.constantFrom(
+            'latitude',
+            'altitude',
+            'image',
+            'title',
+            'subtitle',
+            'availability',
+            'availabilityStatus',
+            'availabilityIcon',
+            'availabilityLabel',
+            'fileName',
+          ),
+          hostileName,
+        ),
+      ),
+      { maxLength: 2 },
+    )
+    .map((pairs) => Object.fromEntries(pairs)),
+});
+
+/** A record that is no plain JSON: any form, a throwing field now and then, some non-JSON values. */
+export const hostileRecordCase: fc.Arbitrary<RecordCase> = fc.oneof(
+  { arbitrary: fc.tuple(fields, hostility).map(([f, h]) => toCase(f, h)), weight: 12 },
+  {
+    arbitrary: fc
+      .tuple(fields, hostility)
+      .map(([f, h]) => toCase(f, { ...h, throwing: null, swaps: {} }))
+      .filter((c) => c.refusal === null),
+    weight: 6,
+  },
+  { arbitrary: revokedRecord, weight: 1 },
+);
 
 /**
  * One host record: mostly one the world must take (so lists load whole often enough), else any
@@ -184,12 +364,7 @@ export function expectedLoad(
   const index = cases.findIndex((c) => c.refusal !== null);
   const refused = cases[index];
   if (refused !== undefined && refused.refusal !== null) {
-    const prefix =
-      refused.record !== null &&
-      typeof refused.record === 'object' &&
-      !Array.isArray(refused.record)
-        ? idPrefix(index, refused.myId)
-        : `POI ${index}`;
+    const prefix = refused.namedById ? idPrefix(index, refused.myId) : `POI ${index}`;
     const error = {
       index,
       prefix: prefix + refused.refusal.prefix,
