@@ -14,6 +14,7 @@ import {
   type RecordCase,
 } from '../reliability/host-records.ts';
 import { materialize, type Recipe } from '../reliability/hostile-values.ts';
+import type { RuntimeCore } from '../runtime/runtime-core.ts';
 import { openWorldPage, origin } from '../reliability/world-page.ts';
 import { launchBrowser } from './browser.ts';
 
@@ -46,12 +47,14 @@ type RecipePage = typeof globalThis & { materialize: (recipe: Recipe) => unknown
 
 function loadAll(recipes: Recipe[][]): PageOutcome[] {
   const World = globalThis.World;
-  const emulation = globalThis.arEmulation;
-  if (World === undefined || emulation === undefined) throw new Error('the page is not ready');
+  const runtime = globalThis.arRuntime;
+  if (World === undefined || runtime === undefined) throw new Error('the page is not ready');
   const make = (globalThis as RecipePage).materialize;
+  let requests: string[] = [];
+  (runtime as RuntimeCore).onHostRequest((url) => requests.push(url));
   return recipes.map((list) => {
     World.removeMarker();
-    const before = emulation.hostRequests.length;
+    requests = [];
     let error: PageOutcome['error'] = null;
     try {
       World.loadPoisFromJsonData(list.map(make));
@@ -66,7 +69,7 @@ function loadAll(recipes: Recipe[][]): PageOutcome[] {
     ]);
     return {
       error,
-      requests: emulation.hostRequests.slice(before),
+      requests,
       status: document.getElementById('status-message')?.textContent,
       markers: World.markerList.map((marker) => ({
         myId: String(marker.poiData.myId),
