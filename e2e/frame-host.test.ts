@@ -180,6 +180,31 @@ describe('the frame channel', () => {
     await page.close();
   });
 
+  it('takes markup and script from the parent only as text', async () => {
+    const { page, frame, pageErrors } = await openHostedView();
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const [record] = placesAround(1);
+    const hostile = '<img src=x onerror=alert(1)><script>alert(2)</script>';
+    await page.evaluate((poi) => globalThis.frameHost?.load([poi]), {
+      ...record,
+      title: hostile,
+      myId: hostile,
+      availability: false,
+      availabilityLabel: hostile,
+    });
+    const seen = await frame.evaluate(() => ({
+      title: globalThis.World?.markerList[0]?.titleLabel.text,
+      elements: [...document.querySelectorAll('img, script:not([src])')].length,
+    }));
+    expect(seen).toEqual({ title: hostile.slice(0, 30), elements: 0 });
+    expect({ dialogs, pageErrors }).toEqual({ dialogs: [], pageErrors: [] });
+    await page.close();
+  });
+
   it('ignores and logs calls from another origin or another window of the parent’s origin', async () => {
     const { page, frame, viewOrigin } = await openHostedView();
     await page.evaluate(() => globalThis.frameHost?.connection.World.loadPoisFromJsonData([]));

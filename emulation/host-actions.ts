@@ -6,6 +6,7 @@ import {
   loadPoiText,
   loadPoiUrl,
   type Fetcher,
+  type PoiFileOptions,
   type PoiFileOutcome,
   type PoiLoader,
 } from './poi-file.ts';
@@ -53,23 +54,23 @@ export class EmulatedHost {
   ) {}
 
   /** Fetches a POI file (relative to the page) and loads it; never rejects, the outcome tells. */
-  async loadUrl(url: string): Promise<PoiFileOutcome> {
+  async loadUrl(url: string, options: PoiFileOptions = {}): Promise<PoiFileOutcome> {
     const world = this.targets().World;
     const outcome: PoiFileOutcome =
       world === undefined
         ? { status: 'failed', source: url, message: missingWorld }
-        : await loadPoiUrl(url, this.fetcher, this.sender(world));
+        : await loadPoiUrl(url, this.fetcher, this.sender(world), options);
     this.onOutcome(outcome);
     return outcome;
   }
 
   /** Loads the text of a POI file the user picked; the outcome tells how it went. */
-  loadText(text: string, name: string): PoiFileOutcome {
+  loadText(text: string, name: string, options: PoiFileOptions = {}): PoiFileOutcome {
     const world = this.targets().World;
     const outcome: PoiFileOutcome =
       world === undefined
         ? { status: 'failed', source: name, message: missingWorld }
-        : loadPoiText(text, name, this.sender(world));
+        : loadPoiText(text, name, this.sender(world), options);
     this.onOutcome(outcome);
     return outcome;
   }

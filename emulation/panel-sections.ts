@@ -113,7 +113,7 @@ export function placesSection(
     if (file === undefined) return;
     file.text().then(
       (text) => {
-        show(host.loadText(text, file.name));
+        show(host.loadText(text, file.name, { validate: true }));
       },
       (error: unknown) => {
         show({
@@ -125,7 +125,7 @@ export function placesSection(
     );
   });
   const samples = button(make, 'Load sample places', () => {
-    void host.loadUrl(samplesUrl).then(show);
+    void host.loadUrl(samplesUrl, { validate: true }).then(show);
   });
   samples.classList.add('primary');
   return make(

@@ -70,18 +70,21 @@ describe('POI files', () => {
       [7, 8, 9, 10, place],
       'POI 0: record 7 is not an object; POI 1: record 8 is not an object; POI 2: record 9 is not an object; and 1 more',
     ],
-  ])('a file with bad records names them and is not sent (%#)', (records, problems) => {
-    const { World, hostRequests } = createWorldFixture();
-    const outcome = loadPoiText(JSON.stringify(records), 'mine.json', World);
-    expect(outcome.status === 'failed' && outcome.message).toBe(
-      `mine.json was refused: ${problems}`,
-    );
-    expect([World.markerList.length, hostRequests.length, World.initialized]).toEqual([
-      0,
-      0,
-      false,
-    ]);
-  });
+  ])(
+    'checked first, a file with bad records names them all and is not sent (%#)',
+    (records, problems) => {
+      const { World, hostRequests } = createWorldFixture();
+      const outcome = loadPoiText(JSON.stringify(records), 'mine.json', World, { validate: true });
+      expect(outcome.status === 'failed' && outcome.message).toBe(
+        `mine.json was refused: ${problems}`,
+      );
+      expect([World.markerList.length, hostRequests.length, World.initialized]).toEqual([
+        0,
+        0,
+        false,
+      ]);
+    },
+  );
 
   it('a file that is not a list is refused by the world', () => {
     const { World } = createWorldFixture();

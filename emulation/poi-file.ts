@@ -32,15 +32,28 @@ function describeProblems(problems: readonly PoiProblem[]): string {
   return more > 0 ? `${shown.join('; ')}; and ${String(more)} more` : shown.join('; ');
 }
 
+export interface PoiFileOptions {
+  /**
+   * Check the records first (`validatePois`), as a careful host does, and send none the page
+   * would refuse: the outcome then names every bad record. Without it the file goes to the world
+   * as it is, and the world's own refusal is the outcome.
+   */
+  readonly validate?: boolean;
+}
+
 /**
- * Hands a POI file's text to the world, as a careful host would: the records are checked first
- * (`validatePois`), and a file the page would refuse is not sent; its outcome names every bad
- * record as the page's own error would. Invalid JSON and a refusal by the world end as failed
- * outcomes too, each naming the file.
+ * Hands a POI file's text to the world, as the host would. Invalid JSON, a file `validate`
+ * finds bad records in and the world's own refusal all end as failed outcomes whose message names
+ * the file.
  * @example loadPoiText('[]', 'mine.json', World); // = { status: 'loaded', source: 'mine.json', count: 0 }
  * @example loadPoiText('[{', 'mine.json', World).message; // = 'mine.json is not valid JSON: …'
  */
-export function loadPoiText(text: string, source: string, world: PoiLoader): PoiFileOutcome {
+export function loadPoiText(
+  text: string,
+  source: string,
+  world: PoiLoader,
+  options: PoiFileOptions = {},
+): PoiFileOutcome {
   let records: unknown;
   try {
     records = JSON.parse(text);
@@ -51,8 +64,8 @@ export function loadPoiText(text: string, source: string, world: PoiLoader): Poi
       message: `${source} is not valid JSON: ${errorMessage(error)}`,
     };
   }
-  const checked = validatePois(records as readonly unknown[]);
-  if (!checked.valid) {
+  const checked = options.validate === true ? validatePois(records as readonly unknown[]) : null;
+  if (checked?.valid === false) {
     return {
       status: 'failed',
       source,
@@ -72,6 +85,7 @@ export async function loadPoiUrl(
   url: string,
   fetcher: Fetcher,
   world: PoiLoader,
+  options: PoiFileOptions = {},
 ): Promise<PoiFileOutcome> {
   let text: string;
   try {
@@ -88,5 +102,5 @@ export async function loadPoiUrl(
       message: `could not load ${url}: ${errorMessage(error)}`,
     };
   }
-  return loadPoiText(text, url, world);
+  return loadPoiText(text, url, world, options);
 }
