@@ -59,6 +59,21 @@ describe('validatePois', () => {
     });
   });
 
+  it.each([
+    ['assets/a.png', 'pageUrl "assets/a.png" is not an absolute URL that paths resolve against'],
+    ['', 'pageUrl "" is not an absolute URL'],
+    ['data:text/html,x', 'pageUrl "data:text/html,x" is not an absolute URL'],
+    [42, 'pageUrl 42 is not an absolute URL'],
+  ])('refuses the page URL %j', (pageUrl, message) => {
+    expect(() => validatePois([], { pageUrl: pageUrl as string })).toThrow(message);
+  });
+
+  it('takes a page URL of a scheme of the app’s own', () => {
+    const records = [createPoiRecord({ image: 'a.png' }), createPoiRecord({ image: '/b.png' })];
+    const pageUrl = 'app-view://local/page/index.html';
+    expect(validatePois(records, { pageUrl })).toEqual({ valid: true, records });
+  });
+
   it('agrees with the page on every generated list, and finds each record it refuses', () => {
     fc.assert(
       fc.property(fc.array(recordCase, { maxLength: 6 }), (cases) => {

@@ -1,5 +1,6 @@
 import { PoiLoadError } from '../bridge/poi-load-error.ts';
 import { createManualClock } from '../runtime/clock.ts';
+import { describeValue } from '../runtime/validate.ts';
 import type { RuntimeCore } from '../runtime/runtime-core.ts';
 import { createRuntime } from '../runtime/runtime.ts';
 import { createWorld, type World } from '../world/multiplepois.ts';
@@ -62,7 +63,7 @@ export function validatePois<R>(
     };
   }
   const runtime = createRuntime({
-    baseUrl: options.pageUrl ?? 'https://localhost/index.html',
+    baseUrl: checkPageUrl(options.pageUrl ?? 'https://localhost/index.html'),
     imageLoader: neverLoaded,
     clock: createManualClock(),
   });
@@ -76,6 +77,14 @@ export function validatePois<R>(
     start = (refused.index ?? records.length) + 1;
   }
   return problems.length === 0 ? { valid: true, records } : { valid: false, problems };
+}
+
+/** The page URL relative image paths resolve against, as the page's own URL does. */
+function checkPageUrl(pageUrl: unknown): string {
+  if (typeof pageUrl === 'string' && URL.canParse('assets/a.png', pageUrl)) return pageUrl;
+  throw new TypeError(
+    `pageUrl ${describeValue(pageUrl)} is not an absolute URL that paths resolve against`,
+  );
 }
 
 /** Loads the records from `start` on; the first one refused, numbered in the whole list, or null. */
