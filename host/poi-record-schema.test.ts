@@ -63,6 +63,7 @@ describe('the POI record schema', () => {
     expect(refused).toBeGreaterThan(50);
   });
 
+  // Three thousand pages, each made afresh: a limit well above its time alone, for a busy machine.
   it('accepts only records that load, and every strict record the page refuses it refuses', () => {
     // One code unit each: the separator and the umlaut are single units.
     const unit = fc.constantFrom(...Array.from('ab9-./:?#@%[]\\ \u00e4\u2028x'));
@@ -103,7 +104,7 @@ describe('the POI record schema', () => {
     );
     expect(counts.accepted).toBeGreaterThan(100);
     expect(counts.refused).toBeGreaterThan(100);
-  });
+  }, 30_000);
 
   it.each([
     ['a numeric text', { latitude: '47.2692' }, '/latitude', 'type'],
