@@ -117,8 +117,11 @@ export function serveParentFrame(
   targets: () => OperationTargets,
   log: (message: string) => void,
 ): () => void {
-  // Tells the parent's connection a reloaded page from the one it was talking to.
-  const session = crypto.randomUUID();
+  // Tells the parent's connection a reloaded page from the one it was talking to. Random values
+  // rather than randomUUID, which browsers give only to secure pages.
+  const session = Array.from(crypto.getRandomValues(new Uint32Array(4)), (n) =>
+    n.toString(36),
+  ).join('-');
   const listener = (event: MessageEvent): void => {
     if (event.origin !== origin || event.source !== view.parent) {
       log(
