@@ -6,6 +6,7 @@ import type { BitmapMaker } from '../images/image-levels.ts';
 import { createRadarFrame, radarPoint, type RadarFrame } from './radar-geometry.ts';
 import type { SceneEntry } from '../render/scene-entry.ts';
 import type { SceneSnapshot } from '../render/scene-snapshot.ts';
+import { roomFor } from '../render/room.ts';
 
 /**
  * From this many dots on, a layer is painted by a worker (when the browser has one): the page
@@ -234,8 +235,12 @@ export class RadarDots {
     ) {
       return false;
     }
-    this.nextDots = this.dots;
-    this.dots = next;
+    // A layout far smaller than the largest one lets go of that one's room (see roomFor).
+    const used = count * stride;
+    const previous = this.dots;
+    this.dots = roomFor(next.length, used) === next.length ? next : next.slice(0, used);
+    this.nextDots =
+      roomFor(previous.length, used) === previous.length ? previous : new Float64Array(used);
     this.nextColours = this.colours;
     this.colours = nextColours;
     this.count = count;

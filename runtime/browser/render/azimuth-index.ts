@@ -1,4 +1,5 @@
 import type { AzimuthRange } from './view-wedge.ts';
+import { roomFor } from './room.ts';
 
 /** Buckets around the circle; a third of a degree each, so a wedge's candidates hold few strays. */
 const buckets = 1080;
@@ -25,8 +26,8 @@ export class AzimuthIndex {
   build(places: readonly { readonly azimuth: number }[]): void {
     const count = places.length;
     const { starts, next } = this;
-    if (this.order.length < count) {
-      const size = Math.max(count, 2 * this.order.length);
+    const size = roomFor(this.order.length, count);
+    if (size !== this.order.length) {
       this.order = new Int32Array(size);
       this.bucketOf = new Int32Array(size);
       this.picked = new Int32Array(size);

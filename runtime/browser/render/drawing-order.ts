@@ -1,3 +1,5 @@
+import { roomFor } from './room.ts';
+
 /** From this many entries on, sorting on keys beats calling the comparison; below, preparing them costs more. */
 const keyedFrom = 2000;
 
@@ -44,6 +46,11 @@ export class DrawingOrder<T extends Ordered> {
 
   sort(entries: T[]): void {
     const count = entries.length;
+    // A scene too small for keys lets go of those a larger one needed (see roomFor).
+    if (count < keyedFrom && this.keys.length > 0 && roomFor(this.keys.length, 0) === 0) {
+      this.keys = new Float64Array(0);
+      this.lowWords = new Uint32Array(0);
+    }
     if (count < 2) return;
     const first = entries[0] as T;
     const firstOrder = first.renderingOrder;
@@ -74,8 +81,9 @@ export class DrawingOrder<T extends Ordered> {
    */
   private sortByDistance(entries: T[]): boolean {
     const count = entries.length;
-    if (this.keys.length < count) {
-      this.keys = new Float64Array(Math.max(count, 2 * this.keys.length));
+    const size = roomFor(this.keys.length, count);
+    if (size !== this.keys.length) {
+      this.keys = new Float64Array(size);
       this.lowWords = new Uint32Array(this.keys.buffer);
     }
     const { unsorted, lowWords } = this;

@@ -5,6 +5,7 @@ import type { SceneEntry } from './scene-entry.ts';
 import { minTextPixels } from './legible-unit.ts';
 import { narrowFontUnits, wideReach, type SceneSnapshot } from './scene-snapshot.ts';
 import { createAzimuthRange, viewAzimuths } from './view-wedge.ts';
+import { roomFor } from './room.ts';
 
 /**
  * Picks the entries a frame must look at: those whose anchor point can land within reach of the
@@ -39,7 +40,8 @@ export class ViewCulling {
     const inWedge = this.index.query(viewAzimuths(camera, margin, this.range));
     if (wide.length === 0) return inWedge;
     const total = inWedge.length + wide.length;
-    if (this.picked.length < total) this.picked = new Int32Array(Math.max(total, 2 * total));
+    const size = roomFor(this.picked.length, total);
+    if (size !== this.picked.length) this.picked = new Int32Array(size);
     const picked = this.picked;
     picked.set(inWedge);
     let count = inWedge.length;
