@@ -27,7 +27,7 @@ describe('hostRouteFromQuery', () => {
     expect(hostRouteFromQuery(query)).toEqual({ route, problem, parentOrigin: null });
   });
 
-  it.each(['https://app.example.com', 'http://127.0.0.1:5218', 'capacitor://localhost'])(
+  it.each(['https://app.example.com', 'http://127.0.0.1:5218', 'app://localhost'])(
     'host=parent takes the origin %s',
     (origin) => {
       const query = `?host=parent&parentOrigin=${encodeURIComponent(origin)}`;
