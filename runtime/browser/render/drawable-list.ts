@@ -19,10 +19,10 @@ const stride = 8;
 export class DrawableList {
   // Assigned in the constructor rather than defined as class fields: a first frame makes two
   // lists per object, and class fields are a property definition each on every new list.
-  declare readonly drawables: AnyDrawable[];
+  declare drawables: AnyDrawable[];
   /** How many are not circles; the radar draws circles from a cached layer and only these per frame. */
   declare radarOthers: number;
-  declare private readonly values: number[];
+  declare private values: number[];
   declare private count: number;
 
   constructor() {
@@ -32,9 +32,18 @@ export class DrawableList {
     this.count = 0;
   }
 
-  begin(): void {
+  /**
+   * Starts listing anew, for at most `capacity` drawables. An empty list takes arrays of that size
+   * at once: grown one entry at a time, an array keeps room for 16 more, and a scene holds two lists
+   * per location.
+   */
+  begin(capacity = 0): void {
     this.count = 0;
     this.radarOthers = 0;
+    if (this.drawables.length === 0 && capacity > 0) {
+      this.drawables = new Array<AnyDrawable>(capacity);
+      this.values = new Array<number>(capacity * stride);
+    }
   }
 
   /** Inserts after every drawable of lower or equal z-order, which keeps list order for ties. */

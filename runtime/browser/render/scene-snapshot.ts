@@ -350,7 +350,7 @@ export class SceneSnapshot {
   }
 
   private collect(source: readonly Drawable[], into: DrawableList): void {
-    into.begin();
+    into.begin(source.length);
     for (let index = 0; index < source.length; index++) {
       const drawable = source[index] as Drawable;
       if (!measureDrawable(drawable, this.widths, this.images, sizeScratch)) continue;
