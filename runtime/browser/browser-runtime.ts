@@ -88,6 +88,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
       renderer.render(orientation, radarArea.rect(), fieldOfView);
       places.drawFocus(surface.context, surface.pixelRatio);
       places.frameDrawn(
+        () => renderer.inView,
         () => renderer.entries,
         () => orientation.heading,
       );

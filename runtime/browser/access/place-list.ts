@@ -1,8 +1,8 @@
 import type { Drawable, GeoObject, Label } from '../../script-interface.ts';
-import type { ScreenRect } from '../browser-options.ts';
 import type { FrameRecords } from '../input/hit-test.ts';
 import type { SceneEntry } from '../render/scene-entry.ts';
-import { choosePlaces, placeWords } from './place-words.ts';
+import { NearestPlaces, type PlaceSighting } from './nearest-places.ts';
+import { placeWords } from './place-words.ts';
 
 /** At most this many places are offered at once: the nearest ones. */
 export const placeListLimit = 50;
@@ -22,12 +22,10 @@ export interface PlaceListActions {
   setTimeout(task: () => void, delay: number): number;
 }
 
-interface Place {
-  readonly object: GeoObject;
-  readonly rect: ScreenRect;
-  readonly distance: number;
-  readonly azimuth: number;
-  readonly x: number;
+/** The entries a frame drew, and where each one's object projects across the view (CSS pixels). */
+export interface InView {
+  readonly entries: readonly SceneEntry[];
+  readonly x: readonly number[];
 }
 
 /**
@@ -41,7 +39,6 @@ interface Place {
 export class PlaceList {
   private readonly buttons = new Map<GeoObject, HTMLButtonElement>();
   private readonly objects = new WeakMap<Element, GeoObject>();
-  private readonly lastRects = new Map<GeoObject, ScreenRect>();
   private pending = false;
 
   /** `records` is the renderer's record of the latest frame, read when the list catches up. */
@@ -71,12 +68,16 @@ export class PlaceList {
   }
 
   /** Called after each drawn frame: the list catches up a little later, once per burst of frames. */
-  frameDrawn(entries: () => readonly SceneEntry[], heading: () => number): void {
+  frameDrawn(
+    inView: () => InView,
+    entries: () => readonly SceneEntry[],
+    heading: () => number,
+  ): void {
     if (this.pending) return;
     this.pending = true;
     this.actions.setTimeout(() => {
       this.pending = false;
-      this.update(entries(), heading());
+      this.update(inView(), entries(), heading());
     }, settleMs);
   }
 
@@ -110,46 +111,41 @@ export class PlaceList {
     context.restore();
   }
 
-  private update(entries: readonly SceneEntry[], heading: number): void {
-    const rects = new Map<GeoObject, ScreenRect>();
-    this.records.each((drawable, object, rect) => {
-      if (object.cameraDrawables[0] === drawable) rects.set(object, rect);
-    });
-    const places = new Map<GeoObject, Place>();
+  private update(view: InView, all: readonly SceneEntry[], heading: number): void {
+    const nearest = new NearestPlaces<GeoObject>(placeListLimit);
+    const { entries, x } = view;
+    // Tens of thousands can be in view; most are farther than the 50 kept and cost one comparison.
+    // Frames draw far to near, so from the end the nearest come first and the bar drops at once.
+    let worst = Infinity;
+    for (let slot = entries.length - 1; slot >= 0; slot--) {
+      const entry = entries[slot] as SceneEntry;
+      if (worst !== Infinity && !(entry.distance < worst)) continue;
+      nearest.offer(entry.object, entry.distance, entry.azimuth, x[slot] ?? 0);
+      worst = nearest.worst;
+    }
+    const shown = nearest.leftToRight();
     const focused = this.focused();
-    for (const entry of entries) {
-      const { object } = entry;
-      const rect =
-        rects.get(object) ?? (object === focused?.object ? this.lastRects.get(object) : undefined);
-      if (rect === undefined) continue;
-      const known = places.get(object);
-      // An object at several locations is told by its nearest.
-      if (known !== undefined && !(entry.distance < known.distance)) continue;
-      places.set(object, {
-        object,
-        rect,
-        distance: entry.distance,
-        azimuth: entry.azimuth,
-        x: rect.left + rect.width / 2,
-      });
+    if (focused !== null && !shown.some((sighting) => sighting.place === focused.object)) {
+      // Out of view it is told from its nearest location, wherever that is now.
+      let best: SceneEntry | undefined;
+      for (const entry of all) {
+        if (entry.object !== focused.object) continue;
+        if (best === undefined || entry.distance < best.distance) best = entry;
+      }
+      if (best !== undefined) {
+        shown.push({ place: focused.object, distance: best.distance, azimuth: best.azimuth, x: 0 });
+      }
     }
-    const shown = choosePlaces([...places.values()], placeListLimit);
-    if (focused !== null && !shown.some((place) => place.object === focused.object)) {
-      const kept = places.get(focused.object);
-      if (kept !== undefined) shown.push(kept);
-    }
-    this.lastRects.clear();
-    for (const place of shown) this.lastRects.set(place.object, place.rect);
     this.render(shown, heading, focused?.button ?? null);
   }
 
   /** Puts the buttons in order around the focused one, which is never moved (moving it would blur it). */
   private render(
-    shown: readonly Place[],
+    shown: readonly PlaceSighting<GeoObject>[],
     heading: number,
     focused: HTMLButtonElement | null,
   ): void {
-    const wanted = new Set(shown.map((place) => place.object));
+    const wanted = new Set(shown.map((sighting) => sighting.place));
     for (const [object, button] of this.buttons) {
       if (wanted.has(object) || button === focused) continue;
       button.remove();
@@ -157,15 +153,16 @@ export class PlaceList {
     }
     const document = this.canvas.ownerDocument;
     let beforeFocused = focused !== null;
-    for (const place of shown) {
-      let button = this.buttons.get(place.object);
+    for (const sighting of shown) {
+      const object = sighting.place;
+      let button = this.buttons.get(object);
       if (button === undefined) {
         button = document.createElement('button');
         button.type = 'button';
-        this.buttons.set(place.object, button);
-        this.objects.set(button, place.object);
+        this.buttons.set(object, button);
+        this.objects.set(button, object);
       }
-      const text = placeWords(titleOf(place.object), place.distance, place.azimuth - heading);
+      const text = placeWords(titleOf(object), sighting.distance, sighting.azimuth - heading);
       if (button.textContent !== text) button.textContent = text;
       if (button === focused) {
         beforeFocused = false;

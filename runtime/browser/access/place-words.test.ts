@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { choosePlaces, directionWords, distanceWords, placeWords } from './place-words.ts';
+import { directionWords, distanceWords, placeWords } from './place-words.ts';
 
 describe('directionWords', () => {
   it.each([
@@ -48,33 +48,5 @@ describe('placeWords', () => {
     ['', 1200, 0, 'Unnamed place, 1.2 km, ahead'],
   ])('%s', (title, metres, degrees, words) => {
     expect(placeWords(title, metres, degrees)).toBe(words);
-  });
-});
-
-describe('choosePlaces', () => {
-  const place = (name: string, distance: number, x: number) => ({ name, distance, x });
-
-  it.each([
-    [
-      'fewer than the limit: all, left to right',
-      3,
-      [place('a', 900, 300), place('b', 100, 10)],
-      ['b', 'a'],
-    ],
-    [
-      'more: the nearest, left to right',
-      2,
-      [place('far', 900, 10), place('near', 100, 300), place('mid', 500, 50)],
-      ['mid', 'near'],
-    ],
-    [
-      'no distance counts as farthest',
-      2,
-      [place('unknown', Number.NaN, 0), place('near', 100, 300), place('mid', 500, 50)],
-      ['mid', 'near'],
-    ],
-    ['none', 50, [], []],
-  ])('%s', (_name, limit, places, names) => {
-    expect(choosePlaces(places, limit).map((chosen) => chosen.name)).toEqual(names);
   });
 });

@@ -40,27 +40,3 @@ export function placeWords(title: string, metres: number, relativeDegrees: numbe
   const direction = directionWords(relativeDegrees);
   return distance === null ? `${name}, ${direction}` : `${name}, ${distance}, ${direction}`;
 }
-
-/** What choosing places needs of each: how far it is and where it is on screen. */
-export interface PlaceCandidate {
-  readonly distance: number;
-  /** The centre of its drawn marker, CSS pixels from the view's left edge. */
-  readonly x: number;
-}
-
-/**
- * The `limit` nearest places, ordered left to right as they are seen; places without a distance
- * come after every place with one.
- * @example choosePlaces([{ distance: 900, x: 10 }, { distance: 100, x: 300 }, { distance: 500, x: 50 }], 2); // = [{ distance: 500, x: 50 }, { distance: 100, x: 300 }]
- */
-export function choosePlaces<T extends PlaceCandidate>(places: readonly T[], limit: number): T[] {
-  const far = (place: T) => (Number.isFinite(place.distance) ? place.distance : Infinity);
-  const nearest =
-    places.length <= limit
-      ? places.slice()
-      : places
-          .slice()
-          .sort((a, b) => far(a) - far(b))
-          .slice(0, limit);
-  return nearest.sort((a, b) => a.x - b.x);
-}

@@ -52,6 +52,11 @@ export class CameraPass {
     private readonly declutter: Declutter | null,
   ) {}
 
+  /** The entries drawn in the last frame, in drawing order, and the x (CSS pixels) where each one's object projects. */
+  get lastInView(): { readonly entries: readonly SceneEntry[]; readonly x: readonly number[] } {
+    return { entries: this.inView, x: this.inViewX };
+  }
+
   /** Draws at `time` (ms); returns whether stacks are still moving, so another frame should follow. */
   draw(snapshot: SceneSnapshot, camera: Camera, time: number): boolean {
     this.frame++;

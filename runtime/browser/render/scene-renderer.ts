@@ -85,6 +85,11 @@ export class SceneRenderer {
     return this.snapshot.entries;
   }
 
+  /** The entries the last frame drew, and where each one's object projects across the view. */
+  get inView(): { readonly entries: readonly SceneEntry[]; readonly x: readonly number[] } {
+    return this.cameraPass.lastInView;
+  }
+
   /** Prepares what drawing `image` small needs, ahead of the first frame that draws it. */
   prepareImage(image: DecodedImage): void {
     this.levels.prepare(image);
