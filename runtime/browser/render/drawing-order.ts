@@ -13,6 +13,8 @@ const maxPlaceBits = 24;
  * by moving each entry back to its place: after a few metres' walk only neighbours swap.
  */
 const shiftsPerEntry = 4;
+/** The share of neighbours out of order up to which a list counts as nearly sorted. */
+const nearlySortedShare = 1 / 8;
 
 /** What the drawing order reads of a scene entry. */
 export interface Ordered {
@@ -54,21 +56,26 @@ export class DrawingOrder<T extends Ordered> {
     if (count < 2) return;
     const first = entries[0] as T;
     const firstOrder = first.renderingOrder;
-    let inOrder = true;
+    let descents = 0;
     let oneOrder = true;
     let previous = first;
-    for (let index = 1; index < count && (inOrder || oneOrder); index++) {
+    for (let index = 1; index < count; index++) {
       const entry = entries[index] as T;
       const order = entry.renderingOrder;
       if (order !== firstOrder) oneOrder = false;
       // drawingOrder(previous, entry) > 0, spelled out: it runs once per entry of every rebuild.
       const difference = previous.renderingOrder - order;
       if (difference > 0 || (difference === 0 && entry.distance > previous.distance)) {
-        inOrder = false;
+        descents++;
       }
       previous = entry;
     }
-    if (inOrder || insertionSorted(entries, shiftsPerEntry * count)) return;
+    if (descents === 0) return;
+    // Only a list with few neighbours out of order is worth moving entry by entry: in a fresh
+    // scene's list, about every other one is.
+    if (descents <= count * nearlySortedShare && insertionSorted(entries, shiftsPerEntry * count)) {
+      return;
+    }
     const keyed = count >= keyedFrom && oneOrder && littleEndian && this.sortByDistance(entries);
     // What the keyed sort copied is let go of, so no entry stays reachable from here.
     this.unsorted.length = 0;
