@@ -14,6 +14,7 @@ import type { LabelWidths } from './label-text.ts';
 import { measureCard } from './card-layout.ts';
 import { IndicatorTarget, SceneEntry } from './scene-entry.ts';
 import { UserMoves } from './user-moves.ts';
+import { roomFor } from './room.ts';
 
 const sizeScratch = { width: 0, height: 0 };
 
@@ -287,7 +288,12 @@ export class SceneSnapshot {
   private order(): void {
     const count = this.entryCount;
     const { byRank, unranked, entries } = this;
-    byRank.length = count;
+    // Grown by push and cut only when far too long (see roomFor), never cut and grown again by
+    // its length: that turned it holey and back between a removal and the next load, and the
+    // optimized code of the loops below gave up on it at every turn.
+    const kept = roomFor(byRank.length, count);
+    if (kept < byRank.length) byRank.length = kept;
+    while (byRank.length < count) byRank.push(undefined);
     byRank.fill(undefined);
     unranked.length = 0;
     for (let index = 0; index < count; index++) {
