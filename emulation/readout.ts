@@ -4,8 +4,9 @@ import type { UserPosition } from '../runtime/script-interface.ts';
 const compassPoints = ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'];
 
 // One formatter for every call: `toLocaleString` with options makes a new one each time, which
-// costs a tenth of a millisecond, and the panel's readout formats on every turn of the view.
-const metresFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 1 });
+// costs a tenth of a millisecond, and the panel's readout formats on every turn of the view. Made
+// on the first call, as the panel is built after the first frame and making one takes 3 ms.
+let metresFormat: Intl.NumberFormat | undefined;
 
 /**
  * Metres for a person: grouped thousands, one decimal; no value reads as a dash.
@@ -13,6 +14,7 @@ const metresFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 1 }
  */
 export function formatMetres(metres: number | undefined): string {
   if (metres === undefined || Number.isNaN(metres)) return '—';
+  metresFormat ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 1 });
   return `${metresFormat.format(metres)} m`;
 }
 

@@ -14,7 +14,9 @@ export interface FittedText {
 
 export const ellipsis = '…';
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made on the first cut: making a segmenter loads the browser's break rules, about 18 ms on a
+// fresh page, and most frames (a start-up's first one among them) cut no label.
+let segmenter: Intl.Segmenter | undefined;
 
 /**
  * The widest way of drawing `text` that fits in `room` (the measure's unit): as it is, else in the
@@ -54,6 +56,7 @@ export function fitText(text: string, room: number, measure: StretchMeasure): Fi
 /** Where each grapheme of `text` ends, so a cut never splits a character or an emoji. */
 function graphemeEnds(text: string): number[] {
   const ends: number[] = [];
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   for (const { index, segment } of segmenter.segment(text)) ends.push(index + segment.length);
   return ends;
 }
