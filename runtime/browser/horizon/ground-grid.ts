@@ -1,4 +1,4 @@
-import { createProjectedPoint, type Camera } from '../render/camera.ts';
+import { createProjectedPoint, nearPlane, type Camera } from '../render/camera.ts';
 
 /** A line on screen, CSS pixels; its points follow each other. */
 export type Polyline = { x: number; y: number }[];
@@ -9,8 +9,11 @@ export const eyeHeight = 1.6;
 export const gridSpacing = 10;
 /** How far the grid reaches from the user, in metres. */
 export const gridReach = 150;
-/** Metres between two projected points of a grid line; short enough for the near parts to bend right. */
-const segmentLength = 5;
+/**
+ * Metres between the points a grid line may be cut at where it falls behind the camera: the cut
+ * shows when it lies on screen (looking down), so it stays on these steps.
+ */
+export const gridStep = 5;
 
 /** Where the grid's lines go: a canvas context, or anything else with these two calls. */
 export interface Pen {
@@ -18,7 +21,7 @@ export interface Pen {
   lineTo(x: number, y: number): void;
 }
 
-/** Projected once per point, every frame; one scratch point for all of them. */
+/** Projected once per end, every frame; one scratch point for all of them. */
 const scratch = createProjectedPoint();
 
 /**
@@ -44,8 +47,8 @@ export function groundGrid(camera: Camera): Polyline[] {
 }
 
 /**
- * `groundGrid` traced straight into `pen`, piece by piece in the same order: a frame strokes the
- * whole grid as one path without making a point object.
+ * `groundGrid` traced straight into `pen`, in the same order: a frame strokes the whole grid as
+ * one path without making a point object.
  */
 export function traceGroundGrid(camera: Camera, pen: Pen): void {
   for (let offset = -gridReach; offset <= gridReach; offset += gridSpacing) {
@@ -54,29 +57,45 @@ export function traceGroundGrid(camera: Camera, pen: Pen): void {
   }
 }
 
-/** One grid line `offset` metres east (north–south) or north (east–west) of the user, split where it falls behind the camera. */
+/**
+ * One grid line `offset` metres east (north–south) or north (east–west) of the user, from its
+ * first to its last step in front of the camera. A pinhole camera keeps a straight line straight,
+ * so its two ends draw what every step between them would; and as depth changes linearly along
+ * the line, the steps in front of the camera are one run.
+ */
 function traceLine(camera: Camera, pen: Pen, offset: number, northSouth: boolean): void {
-  const steps = (2 * gridReach) / segmentLength;
-  let run = 0;
-  let firstX = 0;
-  let firstY = 0;
-  for (let index = 0; index <= steps; index++) {
-    const along = -gridReach + index * segmentLength;
-    const seen = northSouth
-      ? camera.project(offset, along, -eyeHeight, scratch)
-      : camera.project(along, offset, -eyeHeight, scratch);
-    if (!seen) {
-      run = 0;
-      continue;
-    }
-    // A piece starts with its second point, so a lone point draws nothing.
-    if (run === 0) {
-      firstX = scratch.x;
-      firstY = scratch.y;
-    } else {
-      if (run === 1) pen.moveTo(firstX, firstY);
-      pen.lineTo(scratch.x, scratch.y);
-    }
-    run++;
+  const steps = (2 * gridReach) / gridStep;
+  const startDepth = depthAt(camera, offset, northSouth, 0);
+  const endDepth = depthAt(camera, offset, northSouth, steps);
+  let first = 0;
+  let last = steps;
+  if (startDepth < nearPlane && endDepth < nearPlane) return;
+  if (startDepth < nearPlane || endDepth < nearPlane) {
+    const crossing = ((nearPlane - startDepth) / (endDepth - startDepth)) * steps;
+    if (startDepth < nearPlane) first = Math.ceil(crossing);
+    else last = Math.floor(crossing);
   }
+  // A step next to the crossing can round to the other side of the plane.
+  if (!project(camera, offset, northSouth, first)) first++;
+  if (!project(camera, offset, northSouth, last)) last--;
+  if (last - first < 1) return;
+  project(camera, offset, northSouth, last);
+  const lastX = scratch.x;
+  const lastY = scratch.y;
+  project(camera, offset, northSouth, first);
+  pen.moveTo(scratch.x, scratch.y);
+  pen.lineTo(lastX, lastY);
+}
+
+/** Projects step `index` of a grid line into `scratch`; whether it lies in front of the camera. */
+function project(camera: Camera, offset: number, northSouth: boolean, index: number): boolean {
+  const along = -gridReach + index * gridStep;
+  return northSouth
+    ? camera.project(offset, along, -eyeHeight, scratch)
+    : camera.project(along, offset, -eyeHeight, scratch);
+}
+
+function depthAt(camera: Camera, offset: number, northSouth: boolean, index: number): number {
+  project(camera, offset, northSouth, index);
+  return scratch.depth;
 }

@@ -2,7 +2,7 @@ import type { Camera } from '../render/camera.ts';
 import { bitmapMaker, type BitmapMaker } from '../images/image-levels.ts';
 import type { BackgroundPainter } from '../browser-options.ts';
 import type { BrowserEnvironment } from '../environment.ts';
-import { compassMarks } from './compass-marks.ts';
+import { compassMarks, type CompassMark } from './compass-marks.ts';
 import { traceGroundGrid } from './ground-grid.ts';
 
 const sky = { top: '#16324f', middle: '#4f86b5', horizon: '#c9dcea' };
@@ -70,6 +70,7 @@ export function createHorizonPainter(environment: HorizonEnvironment): Backgroun
     }
     return layers;
   };
+  const labelWidths: LabelWidths = new Map();
   return (context, width, height, _orientation, camera) => {
     const horizon = camera.horizonY();
     // The runtime hands the context scaled to CSS pixels; the layer is copied in device pixels.
@@ -80,7 +81,7 @@ export function createHorizonPainter(environment: HorizonEnvironment): Backgroun
     context.setTransform(scaled);
     paintGrid(context, camera);
     paintHaze(context, layers, width, horizon);
-    paintCompass(context, camera, horizon);
+    paintCompass(context, camera, horizon, labelWidths);
   };
 }
 
@@ -215,8 +216,52 @@ function paintHaze(
 /** The compass's labels sit on dark plates below the horizon: legible on any sky, clear of the markers standing on it. */
 const plate = { fill: 'rgba(17, 24, 39, 0.78)', padX: 5, padY: 2, gap: 5, radius: 4, margin: 2 };
 const labelHeights = { cardinal: 15, labelled: 11 } as const;
+/**
+ * How each kind of mark is ticked, in the order they are stroked. Marks lie degrees apart, so
+ * their ticks never overlap and each kind goes in one stroke.
+ */
+const tickStyles = [
+  { kind: 'tick', stroke: 'rgba(255, 255, 255, 0.5)', width: 1, length: 5 },
+  { kind: 'labelled', stroke: 'rgba(255, 255, 255, 0.9)', width: 1, length: 9 },
+  { kind: 'cardinal', stroke: 'rgba(255, 255, 255, 0.9)', width: 2, length: 14 },
+] as const;
+type LabelKind = keyof typeof labelHeights;
+const labelKinds: readonly LabelKind[] = ['cardinal', 'labelled'];
 
-function paintCompass(context: CanvasRenderingContext2D, camera: Camera, horizon: number): void {
+/** A label the frame draws, on its plate. */
+interface PlacedLabel {
+  readonly mark: CompassMark;
+  readonly box: { left: number; top: number; width: number; height: number };
+}
+
+/**
+ * Text widths of the compass's labels by font and label: a few dozen labels, measured once each
+ * rather than every frame.
+ */
+type LabelWidths = Map<string, number>;
+
+function labelWidth(
+  context: CanvasRenderingContext2D,
+  widths: LabelWidths,
+  kind: LabelKind,
+  label: string,
+): number {
+  const key = `${kind} ${label}`;
+  let width = widths.get(key);
+  if (width === undefined) {
+    context.font = compassFonts[kind];
+    width = context.measureText(label).width;
+    widths.set(key, width);
+  }
+  return width;
+}
+
+function paintCompass(
+  context: CanvasRenderingContext2D,
+  camera: Camera,
+  horizon: number,
+  widths: LabelWidths,
+): void {
   context.strokeStyle = 'rgba(255, 255, 255, 0.75)';
   context.lineWidth = 1;
   context.beginPath();
@@ -225,37 +270,50 @@ function paintCompass(context: CanvasRenderingContext2D, camera: Camera, horizon
   context.stroke();
 
   const marks = compassMarks(camera);
-  for (const mark of marks) {
-    const length = mark.kind === 'cardinal' ? 14 : mark.kind === 'labelled' ? 9 : 5;
-    context.strokeStyle =
-      mark.kind === 'tick' ? 'rgba(255, 255, 255, 0.5)' : 'rgba(255, 255, 255, 0.9)';
-    context.lineWidth = mark.kind === 'cardinal' ? 2 : 1;
+  for (const style of tickStyles) {
+    context.strokeStyle = style.stroke;
+    context.lineWidth = style.width;
     context.beginPath();
-    context.moveTo(Math.round(mark.x) + 0.5, mark.y);
-    context.lineTo(Math.round(mark.x) + 0.5, mark.y - length);
+    for (const mark of marks) {
+      if (mark.kind !== style.kind) continue;
+      const x = Math.round(mark.x) + 0.5;
+      context.moveTo(x, mark.y);
+      context.lineTo(x, mark.y - style.length);
+    }
     context.stroke();
   }
 
-  context.textAlign = 'center';
-  context.textBaseline = 'middle';
-  let font = '';
+  const labels: PlacedLabel[] = [];
   for (const mark of marks) {
-    if (mark.kind === 'tick') continue;
-    const markFont = compassFonts[mark.kind];
-    // Setting a font makes the canvas parse it, even when it is the one already set.
-    if (markFont !== font) {
-      context.font = markFont;
-      font = markFont;
-    }
-    const box = labelPlate(mark, context.measureText(mark.label).width, labelHeights[mark.kind]);
+    const kind = mark.kind;
+    if (kind === 'tick') continue;
+    const box = labelPlate(mark, labelWidth(context, widths, kind, mark.label), labelHeights[kind]);
     // A label the view's edge would cut is left out; the next one along is whole.
     if (box.left < plate.margin || box.left + box.width > camera.width - plate.margin) continue;
-    context.fillStyle = plate.fill;
-    context.beginPath();
+    labels.push({ mark, box });
+  }
+  if (labels.length === 0) return;
+  // Plates lie apart like their marks: all of them in one fill, then the letters over them.
+  context.fillStyle = plate.fill;
+  context.beginPath();
+  for (const { box } of labels) {
     context.roundRect(box.left, box.top, box.width, box.height, plate.radius);
-    context.fill();
-    context.fillStyle = mark.label === 'N' ? '#ffb4a8' : '#ffffff';
-    context.fillText(mark.label, mark.x, box.top + box.height / 2);
+  }
+  context.fill();
+  context.textAlign = 'center';
+  context.textBaseline = 'middle';
+  // Setting a font makes the canvas parse it, even when it is the one already set: once a kind.
+  for (const kind of labelKinds) {
+    let fontSet = false;
+    for (const { mark, box } of labels) {
+      if (mark.kind !== kind) continue;
+      if (!fontSet) {
+        context.font = compassFonts[kind];
+        fontSet = true;
+      }
+      context.fillStyle = mark.label === 'N' ? '#ffb4a8' : '#ffffff';
+      context.fillText(mark.label, mark.x, box.top + box.height / 2);
+    }
   }
 }
 
