@@ -29,6 +29,14 @@ function panel(page: Page) {
   return page.locator('#ar-emulation-host');
 }
 
+/** The panel's readout of the simulated user, as its label and value pairs. */
+async function readout(page: Page): Promise<[string, string][]> {
+  const list = panel(page).locator('dl');
+  const labels = await list.locator('dt').allTextContents();
+  const values = await list.locator('dd').allTextContents();
+  return labels.map((label, index) => [label, values[index] ?? '']);
+}
+
 describe('the desktop emulation', () => {
   it('turning with the arrow keys takes the places out of view and back', async () => {
     const { page } = await open(twoPlacesQuery);
@@ -137,6 +145,35 @@ describe('the desktop emulation', () => {
         };
       }),
     ).toEqual({ fetchesBeforeParsed: [true], left: undefined, places: 2 });
+  });
+
+  it('the host panel reads out where the user faces: turns made while it was closed show once it opens', async () => {
+    const { page } = await open(`${twoPlacesQuery}&updates=off`);
+    await press(page, 'ArrowRight', 3);
+    await press(page, 'ArrowUp', 1);
+    await page.evaluate(() => {
+      globalThis.arEmulation?.setPanelOpen(true);
+    });
+    const facing = async () =>
+      (await readout(page)).filter(([label]) => label === 'Heading' || label === 'Pitch');
+    expect(await facing()).toEqual([
+      ['Heading', '60° NE'],
+      ['Pitch', '+5°'],
+    ]);
+    await press(page, 'ArrowRight', 6);
+    expect(await facing()).toEqual([
+      ['Heading', '90° E'],
+      ['Pitch', '+5°'],
+    ]);
+    await page.evaluate(() => {
+      globalThis.arEmulation?.setPanelOpen(false);
+      globalThis.arEmulation?.setOrientation(200, -10);
+      globalThis.arEmulation?.setPanelOpen(true);
+    });
+    expect(await facing()).toEqual([
+      ['Heading', '200° S'],
+      ['Pitch', '-10°'],
+    ]);
   });
 
   it('the host panel loads the sample places and lists the host requests; a tap on it deselects nothing', async () => {

@@ -9,6 +9,7 @@ import {
   radarSection,
   userSection,
   worldSection,
+  type UserSection,
 } from './panel-sections.ts';
 import type { PoiFileOutcome } from './poi-file.ts';
 import type { SimulatedUser } from './simulated-user.ts';
@@ -41,6 +42,7 @@ export class HostPanel {
   private readonly requests: CountedList;
   private readonly logs: CountedList;
   private readonly hostActions: EmulatedHost;
+  private readonly user: UserSection;
 
   constructor(document: Document, options: HostPanelOptions) {
     const make = elementBuilder(document);
@@ -60,6 +62,7 @@ export class HostPanel {
     this.outcome = outcomeLine(make);
     this.requests = countedList(make, 'Host requests');
     this.logs = countedList(make, 'Log');
+    this.user = userSection(make, options.user);
     const panel = make(
       'div',
       { class: 'panel', id: 'panel', role: 'complementary' },
@@ -67,7 +70,7 @@ export class HostPanel {
       make(
         'div',
         { class: 'body' },
-        userSection(make, options.user),
+        this.user.element,
         placesSection(make, options.host, options.samplesUrl, this.outcome),
         worldSection(make, options.host),
         radarSection(make, options.host),
@@ -84,6 +87,7 @@ export class HostPanel {
     markPanelState(this.host.ownerDocument, open);
     this.tab.setAttribute('aria-expanded', String(open));
     this.tab.title = open ? 'Hide the host panel' : 'Show the host panel';
+    this.user.setShown(open);
   }
 
   /** Lists a request with what it asks, read as the app reads it. */

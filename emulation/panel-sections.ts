@@ -34,8 +34,18 @@ export function outcomeLine(make: Make): HTMLParagraphElement {
   return make('p', { class: 'outcome', role: 'status' });
 }
 
-/** The simulated user's position and heading, the update stream's switch and the controls' help. */
-export function userSection(make: Make, user: SimulatedUser): HTMLElement {
+/** The user's part of the panel, and the switch the panel tells whether it is seen with. */
+export interface UserSection {
+  readonly element: HTMLElement;
+  /**
+   * A readout out of sight is not kept up: it follows every turn of the view, which costs a
+   * frame a tenth of a millisecond for text nobody sees. Shown, it catches up at once.
+   */
+  setShown(shown: boolean): void;
+}
+
+/** The simulated user's position and heading, the update stream's switch and the controls' help; hidden until `setShown(true)`. */
+export function userSection(make: Make, user: SimulatedUser): UserSection {
   const list = make('dl');
   const updates = button(make, '', () => {
     if (user.updatesRunning) user.stopUpdates();
@@ -66,9 +76,13 @@ export function userSection(make: Make, user: SimulatedUser): HTMLElement {
     const label = user.updatesRunning ? 'Pause location updates' : 'Resume location updates';
     if (updates.textContent !== label) updates.textContent = label;
   };
-  user.onChange(show);
-  show();
-  return make(
+  let shown = false;
+  let stale = true;
+  user.onChange(() => {
+    stale = !shown;
+    if (shown) show();
+  });
+  const element = make(
     'section',
     {},
     make('h2', {}, 'You'),
@@ -84,6 +98,16 @@ export function userSection(make: Make, user: SimulatedUser): HTMLElement {
       ' to walk; Shift for longer steps.',
     ),
   );
+  return {
+    element,
+    setShown(next) {
+      shown = next;
+      if (shown && stale) {
+        stale = false;
+        show();
+      }
+    },
+  };
 }
 
 export function describeOutcome(outcome: PoiFileOutcome): string {
