@@ -1,27 +1,98 @@
+import { placementFrom, UserFrame } from './geodesy.ts';
+import type { UserPosition } from './script-interface.ts';
+
 /** The radar's range when nothing lies within the culling distance, in metres. */
 export const defaultRadarRange = 1000;
+
+/**
+ * Metres the user may walk from where every object was last measured before all are measured
+ * again. Meanwhile only the objects that can become the farthest are: those no more than twice
+ * this short of the farthest then, or this far beyond the culling distance.
+ */
+export const rangeSweepMetres = 100;
 
 /**
  * The range the radar shows when the world has chosen none: the distance of the farthest enabled
  * object within the culling distance, an object's distance being its nearest location's. Without
  * such an object, or when it sits on the user (a range of 0 would show nothing), 1,000 m.
- * @example defaultRangeFor(objectsAt300And1200m, distanceOf, 50_000); // ≈ 1200
+ *
+ * No object's distance changes by more than the user's way (distances along the ellipsoid obey
+ * the triangle inequality), so after a short walk the farthest object is still among those that
+ * were nearly the farthest: a move measures those few again instead of every object. The answer
+ * is the same as a sweep over all of them would give, which is what one runs whenever it might not be.
+ * @example range.follow(objectsAt300And1200m, 50_000, user, structureRevision); // ≈ 1200
  */
-export function defaultRangeFor<T extends { readonly enabled: boolean }>(
-  objects: readonly T[],
-  distanceOf: (object: T) => number | undefined,
-  cullingDistance: number,
-): number {
-  let farthest = 0;
-  // Indexed: this runs over every object once per structural change, often while still cold, and
-  // a cold `for…of` allocates a result per step.
-  for (let index = 0; index < objects.length; index++) {
-    const object = objects[index] as T;
-    if (!object.enabled) continue;
-    const distance = distanceOf(object);
-    if (distance !== undefined && distance <= cullingDistance && distance > farthest) {
-      farthest = distance;
+export class FarthestObjectRange<T extends { readonly enabled: boolean }> {
+  private readonly candidates: T[] = [];
+  private swept: UserFrame | null = null;
+  private sweptStructure = -1;
+  private sweptCulling = NaN;
+  /** The farthest distance within the culling distance at the sweep, 0 when none. */
+  private sweptFarthest = 0;
+
+  constructor(private readonly distanceOf: (object: T) => number | undefined) {}
+
+  /** The range for `objects` seen from `user`; `structure` changes whenever the objects or their flags may have. */
+  follow(
+    objects: readonly T[],
+    cullingDistance: number,
+    user: UserPosition | null,
+    structure: number,
+  ): number {
+    const swept = this.swept;
+    if (
+      user === null ||
+      swept === null ||
+      structure !== this.sweptStructure ||
+      cullingDistance !== this.sweptCulling ||
+      placementFrom(swept, user).distance > rangeSweepMetres
+    ) {
+      return this.sweep(objects, cullingDistance, user, structure);
     }
+    const farthest = this.farthestOf(this.candidates, cullingDistance);
+    // Every object left out was, and still is, nearer than this.
+    if (farthest < this.sweptFarthest - rangeSweepMetres) {
+      return this.sweep(objects, cullingDistance, user, structure);
+    }
+    return farthest > 0 ? farthest : defaultRadarRange;
   }
-  return farthest > 0 ? farthest : defaultRadarRange;
+
+  private sweep(
+    objects: readonly T[],
+    cullingDistance: number,
+    user: UserPosition | null,
+    structure: number,
+  ): number {
+    const farthest = this.farthestOf(objects, cullingDistance);
+    const { candidates } = this;
+    candidates.length = 0;
+    const from = farthest - 2 * rangeSweepMetres;
+    const to = cullingDistance + rangeSweepMetres;
+    // Indexed: this runs over every object once per structural change, often while still cold,
+    // and a cold `for…of` allocates a result per step.
+    for (let index = 0; index < objects.length; index++) {
+      const object = objects[index] as T;
+      if (!object.enabled) continue;
+      const distance = this.distanceOf(object);
+      if (distance !== undefined && distance >= from && distance <= to) candidates.push(object);
+    }
+    this.swept = user === null ? null : new UserFrame(user);
+    this.sweptStructure = structure;
+    this.sweptCulling = cullingDistance;
+    this.sweptFarthest = farthest;
+    return farthest > 0 ? farthest : defaultRadarRange;
+  }
+
+  private farthestOf(objects: readonly T[], cullingDistance: number): number {
+    let farthest = 0;
+    for (let index = 0; index < objects.length; index++) {
+      const object = objects[index] as T;
+      if (!object.enabled) continue;
+      const distance = this.distanceOf(object);
+      if (distance !== undefined && distance <= cullingDistance && distance > farthest) {
+        farthest = distance;
+      }
+    }
+    return farthest;
+  }
 }

@@ -115,6 +115,36 @@ describe('radarRange', () => {
     expect(runtime.radarRange()).toBeCloseTo(600, -1);
   });
 
+  it.each([
+    { name: 'metre steps towards the farthest', norths: [1, 2, 3, 4] },
+    { name: 'a walk past the sweep distance', norths: [40, 80, 120, 160, 200] },
+    { name: 'the farthest leaving the culling distance', norths: [-10, -25, -30, -31, -60] },
+    { name: 'the farthest coming within the culling distance', norths: [10, 30, 45, 60] },
+    { name: 'one from the south overtaking', norths: [60, 120, 150] },
+  ])('follows a walk as a fresh look would: $name', ({ norths }) => {
+    // Due north of the user; culled at 5,000 m, the farthest within is at 4,970 m.
+    const distances = [300, 4750, 4970, 5040];
+    const southern = -4765;
+    const { runtime } = createRadarScene(distances);
+    runtime.createGeoObject(runtime.createGeoLocation(46.5 + southern / 111_150, 11.35));
+    runtime.cullingDistance = 5000;
+    expect(runtime.radarRange()).toBeCloseTo(4970, -1);
+    for (const north of norths) {
+      const position = {
+        latitude: 46.5 + north / 111_150,
+        longitude: 11.35,
+        altitude: 260,
+        accuracy: 5,
+      };
+      runtime.setUserPosition(position);
+      const fresh = createRadarScene(distances).runtime;
+      fresh.createGeoObject(fresh.createGeoLocation(46.5 + southern / 111_150, 11.35));
+      fresh.cullingDistance = 5000;
+      fresh.setUserPosition(position);
+      expect(runtime.radarRange()).toBe(fresh.radarRange());
+    }
+  });
+
   it('is the chosen maximum distance when set, and the default again when unset', () => {
     const { runtime } = createRadarScene([300]);
     runtime.radar.maxDistance = 5000;

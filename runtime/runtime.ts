@@ -37,7 +37,7 @@ import type {
 } from './script-interface.ts';
 import { errorMessage, RuntimeLog } from './logger.ts';
 import { checkUserPosition, PlacementCache } from './placements.ts';
-import { defaultRadarRange, defaultRangeFor } from './radar-range.ts';
+import { FarthestObjectRange } from './radar-range.ts';
 import { RadarModel } from './radar.ts';
 import { addListener, notifyAll } from './listeners.ts';
 import {
@@ -67,7 +67,7 @@ class Runtime implements RuntimeCore {
   private _onLocationChanged: LocationChangedHandler | null = null;
   private _onScreenClick: (() => void) | null = null;
   private rangeRevision = -1;
-  private range = defaultRadarRange;
+  private range = 0;
 
   constructor(private readonly options: RuntimeOptions) {
     this.clock = options.clock;
@@ -262,10 +262,16 @@ class Runtime implements RuntimeCore {
     const chosen = this.radar.maxDistance;
     if (chosen !== undefined) return chosen;
     // Object flags are part of the structure and placements change with the user's moves, so one
-    // sweep per change of either does.
-    const revision = Math.max(this.registry.structureRevision, this.registry.placementRevision);
+    // look per change of either does.
+    const { structureRevision } = this.registry;
+    const revision = Math.max(structureRevision, this.registry.placementRevision);
     if (this.rangeRevision !== revision) {
-      this.range = defaultRangeFor(this.objects, this.nearestDistance, this._cullingDistance);
+      this.range = this.farthest.follow(
+        this.objects,
+        this._cullingDistance,
+        this.placements.user,
+        structureRevision,
+      );
       this.rangeRevision = revision;
     }
     return this.range;
@@ -284,7 +290,7 @@ class Runtime implements RuntimeCore {
     }
   }
 
-  private readonly nearestDistance = (object: GeoObjectImpl): number | undefined => {
+  private readonly farthest = new FarthestObjectRange((object: GeoObjectImpl) => {
     let nearest: number | undefined;
     const { locations } = object;
     for (let index = 0; index < locations.length; index++) {
@@ -295,7 +301,7 @@ class Runtime implements RuntimeCore {
       }
     }
     return nearest;
-  };
+  });
 
   onLog(listener: (entry: LogEntry) => void): () => void {
     return this.journal.onLog(listener);

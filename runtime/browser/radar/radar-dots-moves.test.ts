@@ -104,7 +104,9 @@ describe('RadarDots as the user moves', () => {
         user.longitude + 6000 / (metresPerDegree * cosLatitude),
       );
       runtime.createGeoObject(rim, { radarDrawables: [runtime.createCircle(0.03)] });
-      const frame = createFrame((runtime.placementOf(rim)?.distance ?? NaN) + 0.05);
+      // The radar pass draws at the runtime's range.
+      runtime.radar.maxDistance = (runtime.placementOf(rim)?.distance ?? NaN) + 0.05;
+      const frame = createFrame(runtime.radarRange());
       const kept = createDots(new SceneSnapshot(runtime, new LabelWidths(() => 0)), frame);
       expect(kept.draw()).toHaveLength(41);
       steps.forEach((east, step) => {

@@ -4,7 +4,6 @@ import { createRect } from '../render/drawable-layout.ts';
 import type { DrawablePainter } from '../render/drawable-painter.ts';
 import type { BitmapMaker } from '../images/image-levels.ts';
 import { createRadarFrame, radarPoint, type RadarFrame } from './radar-geometry.ts';
-import type { SceneEntry } from '../render/scene-entry.ts';
 import type { SceneSnapshot } from '../render/scene-snapshot.ts';
 import { roomFor } from '../render/room.ts';
 
@@ -70,12 +69,10 @@ export class RadarDots {
   private movedSince = false;
   private disposed = false;
   private checkedRevision = -1;
-  /** The user's way (`SceneSnapshot.travelled`) and the places' revision the dots were laid out at. */
+  /** The user's way (`SceneSnapshot.travelled`), the places' revision and the range crossings the dots were laid out at. */
   private laidTravelled = 0;
   private laidPlaces = -1;
-  /** The range and places for which the layer was last found to hold. */
-  private confirmedRange = NaN;
-  private confirmedPlaces = -1;
+  private laidCrossings = -1;
   private pixelRatio = 0;
   private dots = new Float64Array(0);
   private colours: string[] = [];
@@ -159,12 +156,12 @@ export class RadarDots {
    * Whether the layer still shows every dot within `maxDrift` device pixels of where `frame` puts
    * it now that the user moved or the range changed (the default range follows the farthest place
    * as the user walks): a dot moves by at most the user's way since the layout, at the radar's
-   * scale, plus what the change of scale does at the rim. No dot may have crossed the range,
-   * either way. The answer is kept for the range and places it was given for.
+   * scale, plus what the change of scale does at the rim. No place may have crossed the range,
+   * either way, which the snapshot counts for the range it was given.
    */
   private stillHolds(snapshot: SceneSnapshot, frame: RadarFrame): boolean {
-    if (this.confirmedRange === frame.range && this.confirmedPlaces === snapshot.placesRevision) {
-      return true;
+    if (snapshot.rangeCrossings !== this.laidCrossings || snapshot.crossingsRange !== frame.range) {
+      return false;
     }
     const scale = frame.radius / frame.range;
     // Twice the way: a placement's east and north move by the way, plus a turn of the tangent
@@ -172,24 +169,14 @@ export class RadarDots {
     const drift =
       2 * (snapshot.travelled - this.laidTravelled) * scale +
       frame.radius * Math.abs(1 - this.northUp.range / frame.range);
-    if (!(drift * this.pixelRatio <= maxDrift)) return false;
-    const entries = snapshot.entries;
-    for (let at = 0; at < entries.length; at++) {
-      const entry = entries[at] as SceneEntry;
-      const list = entry.radar;
-      if (list.drawables.length === list.radarOthers) continue;
-      if (entry.distance <= frame.range !== entry.onRadar) return false;
-    }
-    this.confirmedRange = frame.range;
-    this.confirmedPlaces = snapshot.placesRevision;
-    return true;
+    return drift * this.pixelRatio <= maxDrift;
   }
 
   /** Lays out the dots and asks for a layer when they, or the frame, changed. */
   private refresh(snapshot: SceneSnapshot): void {
     this.laidTravelled = snapshot.travelled;
     this.laidPlaces = snapshot.placesRevision;
-    this.confirmedRange = NaN;
+    this.laidCrossings = snapshot.rangeCrossings;
     if (this.layOut(snapshot) || this.movedSince) {
       this.movedSince = false;
       this.build();
@@ -208,10 +195,8 @@ export class RadarDots {
       const list = entry.radar;
       const drawables = list.drawables;
       const shown = drawables.length;
-      entry.onRadar = false;
       if (shown === list.radarOthers) continue;
       if (!radarPoint(northUp, entry.east, entry.north, entry.distance, point)) continue;
-      entry.onRadar = true;
       for (let index = 0; index < shown; index++) {
         const drawable = drawables[index];
         if (drawable?.kind !== 'circle') continue;

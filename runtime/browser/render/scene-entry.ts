@@ -41,8 +41,6 @@ export class SceneEntry {
   /** The font size of the smallest shown text in units (Infinity without one) and the opacity of the most opaque. */
   declare fontUnits: number;
   declare textOpacity: number;
-  /** Whether the radar's dot layer shows this entry's circles (it was within the range then). */
-  declare onRadar: boolean;
   /** The object's indicator, when it has one to show; shared by the object's entries. */
   declare indicator: IndicatorTarget | null;
   /** Where the entry stood in the drawing order last time; the next sort starts from there. */
@@ -73,7 +71,6 @@ export class SceneEntry {
     this.fits = [];
     this.fontUnits = Infinity;
     this.textOpacity = 0;
-    this.onRadar = false;
     this.indicator = null;
     this.rank = -1;
     this.sibling = null;

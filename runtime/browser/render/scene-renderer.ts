@@ -105,8 +105,11 @@ export class SceneRenderer {
    */
   render(orientation: Orientation, radarArea: ScreenRect | null, fieldOfView: number): void {
     const { context, canvas, width, height, pixelRatio } = this.surface;
-    this.snapshot.update();
     const camera = new Camera(orientation, width, height, fieldOfView);
+    // The view's corners stretch a turn the most: by 1 + tan² of their angle off the axis.
+    const cornerStretch = 1 + camera.halfWidthSlope ** 2 + camera.halfHeightSlope ** 2;
+    this.snapshot.pixelsPerRadian = camera.focalLength * cornerStretch * pixelRatio;
+    this.snapshot.update();
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.globalAlpha = 1;
     context.clearRect(0, 0, canvas.width, canvas.height);

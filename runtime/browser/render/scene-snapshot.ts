@@ -14,6 +14,7 @@ import type { LabelWidths } from './label-text.ts';
 import { measureCard } from './card-layout.ts';
 import { IndicatorTarget, SceneEntry } from './scene-entry.ts';
 import { UserMoves } from './user-moves.ts';
+import { AnchoredPlaces } from './anchored-places.ts';
 import { roomFor } from './room.ts';
 
 const sizeScratch = { width: 0, height: 0 };
@@ -28,6 +29,15 @@ export const wideReach = 4;
  * object's unit (see `legibleUnit`) past what the view allows for.
  */
 export const narrowFontUnits = 0.5;
+
+/** How far, in device pixels, an entry may be drawn from where its place would put it now. */
+export const placementDrift = 0.25;
+/**
+ * Entries whose distances lie within this many metres of the culling distance or the radar's
+ * range take the core's own placements, so that they fall on the same side of those as the core
+ * puts them: the plane geometry of a move is a little off where the core's figures are exact.
+ */
+const edgeMargin = 1;
 
 function isWide(entry: SceneEntry): boolean {
   return entry.reach > wideReach || entry.fontUnits < narrowFontUnits;
@@ -73,9 +83,25 @@ export class SceneSnapshot {
   private rebuilds = 0;
   private placedRevision = -1;
   private readonly moves = new UserMoves();
+  /** The entries' placements from the user's position at the last rebuild, by their place in the pool. */
+  private readonly anchored = new AnchoredPlaces();
+  /** `pixelsPerRadian` when the entries were last placed, and how many the last move placed. */
+  private followedPixels = 0;
+  private followed = 0;
+  /** By place in the pool: 1 for an entry within the radar's range at the last look. */
+  private sides = new Uint8Array(0);
+  private crossings = 0;
+  private sidesRange = NaN;
   /** The nearest location left out for being beyond the culling distance at the last rebuild, and `travelled` then. */
   private nearestOutside = Infinity;
   private outsideSince = 0;
+
+  /**
+   * The most device pixels a radian of view spans on screen where the entries are drawn; an
+   * entry is placed anew after a move that may have shifted it by more than `placementDrift`
+   * of them. Infinity, until told: every entry follows every move.
+   */
+  pixelsPerRadian = Infinity;
 
   constructor(
     private readonly core: RuntimeCore,
@@ -90,6 +116,19 @@ export class SceneSnapshot {
   /** Increases whenever the entries change order or place (a rebuild, a move of the user). */
   get placesRevision(): number {
     return this.rebuilds;
+  }
+
+  /**
+   * Increases whenever an entry may have come within the radar's range or left it: on a rebuild,
+   * and when an update finds one on the other side of the range than the update before did.
+   */
+  get rangeCrossings(): number {
+    return this.crossings;
+  }
+
+  /** The radar's range, in metres, that `rangeCrossings` counts crossings of. */
+  get crossingsRange(): number {
+    return this.sidesRange;
   }
 
   /** Images that shown drawables wait for; a rebuild follows when one arrives or fails. */
@@ -108,17 +147,42 @@ export class SceneSnapshot {
   update(): boolean {
     const { core } = this;
     const revision = core.revision;
-    if (revision === this.seenRevision) return false;
+    const sharper = this.pixelsPerRadian > this.followedPixels;
+    if (revision === this.seenRevision && !sharper) return false;
     if (
       core.structureRevision !== this.builtStructure ||
       this.imageArrived() ||
       !this.refreshValues() ||
-      (core.placementRevision !== this.placedRevision && !this.replace())
+      ((core.placementRevision !== this.placedRevision || sharper) && !this.replace())
     ) {
       this.rebuild();
     }
+    this.checkSides();
     this.seenRevision = revision;
     return true;
+  }
+
+  /**
+   * Notes which side of the radar's range each entry lies on, and counts a crossing when one
+   * changed sides since the last look: a radar's layer that has seen no crossing (nor a rebuild)
+   * since its layout needs no look at the entries to know that every dot it shows belongs.
+   */
+  private checkSides(): void {
+    const count = this.entryCount;
+    const range = this.core.radarRange();
+    this.sidesRange = range;
+    const size = roomFor(this.sides.length, count);
+    if (size !== this.sides.length) this.sides = new Uint8Array(size);
+    const { anchored, sides } = this;
+    let crossed = false;
+    for (let slot = 0; slot < count; slot++) {
+      const side = anchored.distanceOf(slot) <= range ? 1 : 0;
+      if (sides[slot] !== side) {
+        sides[slot] = side;
+        crossed = true;
+      }
+    }
+    if (crossed) this.crossings++;
   }
 
   /** Metres the user has moved since this snapshot first saw a position, summed over the moves it saw. */
@@ -127,28 +191,26 @@ export class SceneSnapshot {
   }
 
   /**
-   * After a move of the user: every entry takes its location's new placement (the core places
-   * each once per fix), the order and the indicators' nearest locations follow, and nothing is
-   * collected or measured again. False, with the entries as they were or partly moved, when the
-   * move may take a location across the culling distance: then only a rebuild is right.
+   * After a move of the user (or for a sharper view): the entries that may have moved on screen by
+   * more than `placementDrift`, or may have crossed the culling distance or the radar's range,
+   * take their new placements; the order and the indicators' nearest locations follow, and
+   * nothing is collected or measured again. False, with the entries as they were or partly
+   * moved, when a location may have crossed the culling distance: then only a rebuild is right.
    */
   private replace(): boolean {
-    const { core, entries } = this;
-    const culling = core.cullingDistance;
-    const moved = this.moves.see(core.userPosition);
+    const { core } = this;
+    const user = core.userPosition;
+    this.moves.see(user);
     this.placedRevision = core.placementRevision;
-    if (this.nearestOutside - (this.travelled - this.outsideSince) <= culling) return false;
-    for (let index = 0; index < entries.length; index++) {
-      const entry = entries[index] as SceneEntry;
-      const placement = core.placementOf(entry.location);
-      if (placement === undefined || placement.distance > culling) return false;
-      entry.east = placement.east;
-      entry.north = placement.north;
-      entry.up = placement.up;
-      entry.distance = placement.distance;
-      entry.azimuth = placement.azimuth;
-      entry.unitWidth = -1;
+    this.followedPixels = this.pixelsPerRadian;
+    if (user === null) return false;
+    if (this.nearestOutside - (this.travelled - this.outsideSince) <= core.cullingDistance) {
+      return false;
     }
+    const { anchored } = this;
+    const exactly = !anchored.follow(user);
+    if (exactly) anchored.reset(user);
+    if (!this.follow(exactly)) return false;
     const { heads } = this;
     for (let index = 0; index < heads.length; index++) {
       const head = heads[index] as SceneEntry;
@@ -159,11 +221,56 @@ export class SceneSnapshot {
         if (entry.distance < indicator.nearest.distance) indicator.nearest = entry;
       }
     }
-    if (moved > 0) {
+    if (this.followed > 0) {
+      const { entries } = this;
       // The entries are still in their last order: the sort starts from there.
       this.drawingOrder.sort(entries);
       for (let rank = 0; rank < entries.length; rank++) (entries[rank] as SceneEntry).rank = rank;
       this.rebuilds++;
+    }
+    return true;
+  }
+
+  /**
+   * Places anew the entries that need it (every one when `exactly`, from the core), counting
+   * them in `followed`. An entry near the culling distance or the radar's range is placed by the
+   * core, so that it lies on the same side of them as the core puts it; false when one lies
+   * beyond the culling distance.
+   */
+  private follow(exactly: boolean): boolean {
+    const { core, anchored, entryPool } = this;
+    const culling = core.cullingDistance;
+    const range = core.radarRange();
+    const travelled = this.travelled;
+    const allowance = placementDrift / this.pixelsPerRadian;
+    this.followed = 0;
+    for (let slot = 0; slot < this.entryCount; slot++) {
+      const entry = entryPool[slot] as SceneEntry;
+      if (!exactly) {
+        const slack = travelled - anchored.travelledAt(slot);
+        const last = anchored.distanceOf(slot);
+        if (
+          slack <= allowance * last &&
+          Math.abs(last - culling) > slack + edgeMargin &&
+          Math.abs(last - range) > slack + edgeMargin
+        ) {
+          continue;
+        }
+        anchored.place(slot, entry, travelled);
+        this.followed++;
+        entry.unitWidth = -1;
+        const distance = entry.distance;
+        if (Math.abs(distance - culling) > edgeMargin && Math.abs(distance - range) > edgeMargin) {
+          if (distance > culling) return false;
+          continue;
+        }
+      }
+      const location = entry.location;
+      const placement = core.placementOf(location);
+      if (placement === undefined || placement.distance > culling) return false;
+      anchored.placeExactly(slot, placement, Number.isNaN(location.altitude), entry, travelled);
+      this.followed++;
+      entry.unitWidth = -1;
     }
     return true;
   }
@@ -227,9 +334,13 @@ export class SceneSnapshot {
     this.waitingStates.length = 0;
     this.wide.length = 0;
     this.owners.reset();
-    this.moves.see(core.userPosition);
+    const user = core.userPosition;
+    this.moves.see(user);
+    const travelled = this.travelled;
     this.nearestOutside = Infinity;
-    this.outsideSince = this.travelled;
+    this.outsideSince = travelled;
+    this.followedPixels = this.pixelsPerRadian;
+    if (user !== null) this.anchored.reset(user);
     const objects = core.geoObjects();
     for (let index = 0; index < objects.length; index++) {
       const object = objects[index];
@@ -245,13 +356,11 @@ export class SceneSnapshot {
           if (placement.distance < this.nearestOutside) this.nearestOutside = placement.distance;
           continue;
         }
+        const slot = this.entryCount;
         const entry = this.nextEntry(object, location as GeoLocation);
         entry.renderingOrder = object.renderingOrder;
-        entry.east = placement.east;
-        entry.north = placement.north;
-        entry.up = placement.up;
-        entry.distance = placement.distance;
-        entry.azimuth = placement.azimuth;
+        const level = Number.isNaN((location as GeoLocation).altitude);
+        this.anchored.placeExactly(slot, placement, level, entry, travelled);
         entry.unitWidth = -1;
         entry.indicator = indicator;
         entry.sibling = null;
@@ -274,11 +383,13 @@ export class SceneSnapshot {
     // removed scene's objects and drawables reachable.
     this.entryPool.length = this.entryCount;
     this.indicatorPool.length = this.indicatorCount;
+    this.anchored.trim(this.entryCount);
     this.order();
     this.builtStructure = core.structureRevision;
     this.placedRevision = core.placementRevision;
     this.radarChanges++;
     this.rebuilds++;
+    this.crossings++;
   }
 
   /**

@@ -1,0 +1,144 @@
+import { normalizeAzimuth, placementFrom, UserFrame } from '../../geodesy.ts';
+import type { Placement } from '../../runtime-core.ts';
+import type { UserPosition } from '../../script-interface.ts';
+import { roomFor } from './room.ts';
+
+/**
+ * Metres the user may get from the anchor before the places are placed anew from where the user
+ * is. Within it, taking the user's offset from each place's offset is off by under a millimetre
+ * at 50 km, once the turn of the user's north (meridians converge) is allowed for.
+ */
+export const anchorReach = 250;
+
+const radiansPerDegree = Math.PI / 180;
+/**
+ * Numbers kept per slot: east, north and up from the anchor, then the distance last written out
+ * and the metres the user had travelled then.
+ */
+const stride = 5;
+
+/** Where a place lies from the user, as a scene entry holds it. */
+export interface Placed {
+  east: number;
+  north: number;
+  up: number;
+  distance: number;
+  azimuth: number;
+}
+
+/**
+ * Places measured once from an anchor (the user's position when they were last placed exactly),
+ * each in a numbered slot, and placed from the user's current position by plane geometry: the
+ * user's offset from the anchor is one geodesic problem per fix, after which a place costs a
+ * subtraction, a turn, a square root and an arc tangent instead of a geodesic problem of its own.
+ */
+export class AnchoredPlaces {
+  private anchor: UserFrame | null = null;
+  private slots = new Float64Array(0);
+  private userEast = 0;
+  private userNorth = 0;
+  private userUp = 0;
+  /** The user's east and north axes in the anchor's: (cos, sin) and (−sin, cos). */
+  private cos = 1;
+  private sin = 0;
+
+  /** Starts over from `user`: the slots are then set one by one, as `placeExactly` sets them. */
+  reset(user: UserPosition): void {
+    this.anchor = new UserFrame(user);
+    this.userEast = this.userNorth = this.userUp = 0;
+    this.cos = 1;
+    this.sin = 0;
+  }
+
+  /** Lets go of the room of slots from `count` on, when there is much of it. */
+  trim(count: number): void {
+    const size = roomFor(this.slots.length / stride, count) * stride;
+    if (size < this.slots.length) this.slots = this.slots.slice(0, size);
+  }
+
+  /** The distance slot `slot` was last written out with. */
+  distanceOf(slot: number): number {
+    return this.slots[slot * stride + 3] as number;
+  }
+
+  /** The metres the user had travelled when slot `slot` was last written out. */
+  travelledAt(slot: number): number {
+    return this.slots[slot * stride + 4] as number;
+  }
+
+  /**
+   * Takes the user's new position; false when it lies too far from the anchor, or its altitude
+   * came or went since, for places worked out from it to hold: then the places want a `reset`.
+   */
+  follow(user: UserPosition): boolean {
+    const anchor = this.anchor;
+    if (anchor === null) return false;
+    if (Number.isNaN(anchor.user.altitude) !== Number.isNaN(user.altitude)) return false;
+    const offset = placementFrom(anchor, user);
+    if (offset.distance > anchorReach) return false;
+    this.userEast = offset.east;
+    this.userNorth = offset.north;
+    this.userUp = offset.up;
+    // The meridian through the user leans towards the pole's side by the longitude between
+    // them times the sine of the latitude.
+    let longitudes = user.longitude - anchor.user.longitude;
+    if (longitudes > 180) longitudes -= 360;
+    else if (longitudes < -180) longitudes += 360;
+    const latitude = ((user.latitude + anchor.user.latitude) / 2) * radiansPerDegree;
+    const turn = longitudes * radiansPerDegree * Math.sin(latitude);
+    this.cos = Math.cos(turn);
+    this.sin = Math.sin(turn);
+    return true;
+  }
+
+  /** Writes where slot `slot` lies from the user into `into`, and keeps its distance and `travelled`. */
+  place(slot: number, into: Placed, travelled: number): void {
+    const at = slot * stride;
+    const { slots, cos, sin } = this;
+    const east = (slots[at] as number) - this.userEast;
+    const north = (slots[at + 1] as number) - this.userNorth;
+    const up = slots[at + 2] as number;
+    const turnedEast = east * cos + north * sin;
+    const turnedNorth = north * cos - east * sin;
+    const distance = Math.sqrt(turnedEast * turnedEast + turnedNorth * turnedNorth);
+    into.east = turnedEast;
+    into.north = turnedNorth;
+    into.up = Number.isNaN(up) ? 0 : up - this.userUp;
+    into.distance = distance;
+    into.azimuth = normalizeAzimuth(Math.atan2(turnedEast, turnedNorth) / radiansPerDegree);
+    slots[at + 3] = distance;
+    slots[at + 4] = travelled;
+  }
+
+  /**
+   * Keeps `placement`, made from the user's current position, as slot `slot`'s, and writes it into
+   * `into`; `level` for a location of unknown altitude, which stays level with the user wherever
+   * the user goes.
+   */
+  placeExactly(
+    slot: number,
+    placement: Placement,
+    level: boolean,
+    into: Placed,
+    travelled: number,
+  ): void {
+    const at = slot * stride;
+    if (at + stride > this.slots.length) {
+      const grown = new Float64Array(Math.max(at + stride, 2 * this.slots.length));
+      grown.set(this.slots);
+      this.slots = grown;
+    }
+    const { slots, cos, sin } = this;
+    // Back into the anchor's axes, so later moves start from the exact figures.
+    slots[at] = placement.east * cos - placement.north * sin + this.userEast;
+    slots[at + 1] = placement.east * sin + placement.north * cos + this.userNorth;
+    slots[at + 2] = level ? NaN : placement.up + this.userUp;
+    slots[at + 3] = placement.distance;
+    slots[at + 4] = travelled;
+    into.east = placement.east;
+    into.north = placement.north;
+    into.up = placement.up;
+    into.distance = placement.distance;
+    into.azimuth = placement.azimuth;
+  }
+}
