@@ -63,35 +63,53 @@ function geodesicWithoutPolygonsPlugin(): Plugin {
 }
 
 /**
- * The emulation's first script (see emulation/early-fetch.ts) is a classic script, so that the
- * page runs it while its document is parsed. It is built as an entry of its own that imports
- * nothing, so its chunk is a plain script. The page names it by its source path with
- * `vite-ignore`: the dev server serves that path as it is, and the build puts in the built file.
+ * Scripts of the world page built as entries of their own, which the page names by their source
+ * path with `vite-ignore` (the dev server serves that path as it is, and the build puts in the
+ * built file), as the build would otherwise bundle every module script of the page into one:
+ * - the emulation's first script (see emulation/early-fetch.ts), a classic script, so that the
+ *   page runs it while its document is parsed. It imports nothing, so its chunk is a plain script.
+ * - the runtime entry (page/runtime-entry.ts), a module that imports next to nothing, so that it
+ *   runs as soon as the document is parsed and starts loading the runtime's mode while the larger
+ *   modules are still compiled. The world's script imports it too, so it is a chunk of its own
+ *   (see `codeSplitting`) rather than an entry, which would make it a second file.
  */
-const earlyScript = 'emulation/early-fetch.ts';
+const ownEntryScripts = [
+  { source: 'emulation/early-fetch.ts', classic: true },
+  { source: 'page/runtime-entry.ts', classic: false },
+] as const;
 
-function earlyScriptPlugin(): Plugin {
-  const earlyId = resolve(root, earlyScript);
-  const sourceReference = /src="[./]*\/emulation\/early-fetch\.ts"/g;
+function ownEntryScriptsPlugin(): Plugin {
   let base = '/';
   return {
-    name: 'early-script',
+    name: 'own-entry-scripts',
     configResolved(config) {
       base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        if (context.bundle === undefined) return html;
-        const chunk = Object.values(context.bundle).find(
-          (output): output is Rolldown.OutputChunk =>
-            output.type === 'chunk' && output.facadeModuleId === earlyId,
+        const { bundle } = context;
+        if (bundle === undefined) return html;
+        const built = (source: string, classic: boolean): string => {
+          const id = resolve(root, source);
+          const chunk = Object.values(bundle).find(
+            (output): output is Rolldown.OutputChunk =>
+              output.type === 'chunk' && output.moduleIds.includes(id),
+          );
+          if (chunk === undefined) throw new Error(`${source} was not built`);
+          if (classic && chunk.imports.length > 0) {
+            throw new Error(`${source} imports code, but it runs as a classic script`);
+          }
+          return `${base}${chunk.fileName}`;
+        };
+        return html.replace(
+          /(<script\b[^>]*\bsrc=")([^"]+)"/g,
+          (tag, start: string, src: string) => {
+            const file = resolve(dirname(context.filename), src);
+            const script = ownEntryScripts.find(({ source }) => resolve(root, source) === file);
+            return script === undefined ? tag : `${start}${built(script.source, script.classic)}"`;
+          },
         );
-        if (chunk === undefined) throw new Error(`${earlyScript} was not built`);
-        if (chunk.imports.length > 0) {
-          throw new Error(`${earlyScript} imports code, but it runs as a classic script`);
-        }
-        return html.replaceAll(sourceReference, `src="${base}${chunk.fileName}"`);
       },
     },
   };
@@ -101,7 +119,8 @@ function earlyScriptPlugin(): Plugin {
 export const eagerCompileHint = '//# allFunctionsCalledOnLoad';
 
 /**
- * Marks the world page's module chunks, and what they import statically, for eager compilation.
+ * Marks the world page's module chunks, and what they import (statically, or on demand: the
+ * runtime's mode), for eager compilation.
  * Left to itself, V8 compiles a function when it is first called, on the page's thread, and the
  * first load of POIs is where most of the runtime is called for the first time: compiled up
  * front, a first load of 10,000 POIs and its frame took about a tenth less. Module scripts are
@@ -127,7 +146,7 @@ function eagerCompilePlugin(): Plugin {
         if (marked.has(chunk)) continue;
         marked.add(chunk);
         chunk.code = `${eagerCompileHint}\n${chunk.code}`;
-        for (const name of chunk.imports) {
+        for (const name of [...chunk.imports, ...chunk.dynamicImports]) {
           const imported = chunks.get(name);
           if (imported !== undefined) queue.push(imported);
         }
@@ -135,6 +154,16 @@ function eagerCompilePlugin(): Plugin {
     },
   };
 }
+
+/**
+ * Modules that the world page runs in either of its modes go into one chunk; each mode's own
+ * modules (device mode's camera and sensors, the emulation) stay in the chunk its dynamic import
+ * loads, and the mode choice stays with the small runtime entry.
+ */
+const sharedByModes =
+  /[\\/](runtime|world|bridge|host)[\\/]|[\\/]page[\\/](world-script|load-notices)\.ts$|[\\/]emulation[\\/]poi-file\.ts$/;
+const runtimeEntry = /[\\/]page[\\/]runtime-entry\.ts$|[\\/]mode-choice\.ts$/;
+const modeOnly = /[\\/]runtime[\\/]browser[\\/](device|sensors)[\\/]|[\\/]mode-choice\.ts$/;
 
 /** Every page of the site: the world page and one debug page per feature. */
 function pages(): Record<string, string> {
@@ -155,7 +184,7 @@ export default defineConfig({
   plugins: [
     geodesicWithoutPolygonsPlugin(),
     staticFoldersPlugin(),
-    earlyScriptPlugin(),
+    ownEntryScriptsPlugin(),
     eagerCompilePlugin(),
     hostKitPlugin(root),
   ],
@@ -164,8 +193,28 @@ export default defineConfig({
     emptyOutDir: true,
     assetsDir: 'build',
     target: 'es2022',
+    // Every browser the page runs in preloads modules itself. A mode's chunk needs nothing beyond
+    // what the page preloads anyway, so its dynamic import goes without a preloading helper.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, dependencies, { hostType }) =>
+        hostType === 'html' ? dependencies : [],
+    },
+    // Which chunk holds which module, for the bundle budget.
+    manifest: true,
     rolldownOptions: {
-      input: { ...pages(), 'emulation-early': resolve(root, earlyScript) },
+      input: { ...pages(), 'emulation-early': resolve(root, ownEntryScripts[0].source) },
+      treeshake: {
+        moduleSideEffects: (id) => !id.endsWith('/runtime/browser/index.ts'),
+      },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'runtime-entry', test: runtimeEntry },
+            { name: 'browser', test: (id) => sharedByModes.test(id) && !modeOnly.test(id) },
+          ],
+        },
+      },
     },
   },
   server: { host: '127.0.0.1' },

@@ -5,12 +5,14 @@ import { describe, expect, it } from 'vitest';
 import { eagerCompileHint } from '../vite.config.ts';
 
 /**
- * The page's JavaScript budget, gzipped, in bytes. The page carries both of its stand-ins for a
- * native runtime (device mode and the desktop emulation): the world code needs its runtime in
- * place before it runs, so neither can arrive later as a chunk of its own. Most of it is the
- * renderer (culling index, card fitting, decluttering, legible sizes).
+ * The page's JavaScript budget in either of its modes, gzipped, in bytes: what the page loads
+ * itself and the chunk of the mode it runs (device mode or the desktop emulation), which its
+ * runtime entry imports once it has chosen. Most of it is the renderer (culling index, card
+ * fitting, decluttering, legible sizes).
  */
-const budget = 60_000;
+const budget = 55_000;
+/** Each mode's chunk, by the source its dynamic import names. */
+const modeSources = { emulation: 'emulation/install.ts', device: 'page/device-page.ts' } as const;
 const dist = join(import.meta.dirname, '..', 'dist');
 
 /** Script and module-preload URLs of an HTML file, resolved to files of dist/. */
@@ -25,54 +27,96 @@ function scriptsOfPage(htmlFile: string): string[] {
   );
 }
 
-/** Relative module specifiers a built chunk imports, statically or on demand. */
-function importsOf(jsFile: string): string[] {
+/** Relative module specifiers a built chunk imports statically, and those it imports on demand. */
+function importsOf(jsFile: string): { now: string[]; onDemand: string[] } {
   const code = readFileSync(jsFile, 'utf8');
-  const specifiers = [
-    ...code.matchAll(
-      /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g,
+  const files = (matches: IterableIterator<RegExpMatchArray>) =>
+    [...matches].map((match) => resolve(dirname(jsFile), match[1] ?? ''));
+  return {
+    now: files(
+      code.matchAll(
+        /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g,
+      ),
     ),
-    ...code.matchAll(/\bimport\s*\(\s*["'](\.{1,2}\/[^"']+\.js)["']\s*\)/g),
-  ].map((match) => match[1] ?? '');
-  return specifiers.map((specifier) => resolve(dirname(jsFile), specifier));
+    onDemand: files(code.matchAll(/\bimport\s*\(\s*["'`](\.{1,2}\/[^"'`]+\.js)["'`]\s*\)/g)),
+  };
 }
 
-/** Every JavaScript file the page loads, following imports from its scripts. */
-function pageScripts(htmlFile: string): string[] {
+/** `files` and every file they import statically, and the files any of them imports on demand. */
+function withImports(files: string[]): { files: string[]; onDemand: Set<string> } {
   const seen = new Set<string>();
-  const queue = scriptsOfPage(htmlFile);
+  const onDemand = new Set<string>();
+  const queue = [...files];
   for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
     if (seen.has(file)) continue;
     if (!existsSync(file))
       throw new Error(`the page loads ${relative(dist, file)}, which is not in dist/`);
     seen.add(file);
-    queue.push(...importsOf(file));
+    const imports = importsOf(file);
+    queue.push(...imports.now);
+    for (const imported of imports.onDemand) onDemand.add(imported);
   }
-  return [...seen];
+  return { files: [...seen], onDemand };
+}
+
+/** The built file of each mode's chunk, from the build's manifest. */
+function modeChunks(): Record<keyof typeof modeSources, string> {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string } | undefined
+  >;
+  const file = (source: string) => {
+    const entry = manifest[source];
+    if (entry === undefined) throw new Error(`the build has no chunk for ${source}`);
+    return join(dist, entry.file);
+  };
+  return { emulation: file(modeSources.emulation), device: file(modeSources.device) };
+}
+
+/** Every JavaScript file the page loads in `mode`: its own scripts, then the mode's chunk. */
+function pageScripts(htmlFile: string, mode: keyof typeof modeSources): string[] {
+  const page = withImports(scriptsOfPage(htmlFile));
+  const chunk = modeChunks()[mode];
+  return [...new Set([...page.files, ...withImports([chunk]).files])];
 }
 
 describe('bundle budget', () => {
-  it(`the world page's JavaScript stays under ${String(budget / 1000)} kB gzipped`, () => {
-    const files = pageScripts(join(dist, 'page', 'index.html'));
-    const sizes = files.map((file) => ({
-      file: relative(dist, file),
-      gzipped: gzipSync(readFileSync(file), { level: 9 }).length,
-    }));
-    const total = sizes.reduce((sum, { gzipped }) => sum + gzipped, 0);
-    for (const { file, gzipped } of sizes)
-      console.log(`  ${file}: ${(gzipped / 1000).toFixed(1)} kB gzipped`);
-    console.log(
-      `  page JavaScript: ${(total / 1000).toFixed(1)} kB gzipped of a ${String(budget / 1000)} kB budget`,
-    );
-    expect(files.length).toBeGreaterThan(0);
-    expect(total).toBeLessThan(budget);
+  const html = join(dist, 'page', 'index.html');
+
+  it.each(Object.keys(modeSources) as (keyof typeof modeSources)[])(
+    `the world page's JavaScript in %s mode stays under ${String(budget / 1000)} kB gzipped`,
+    (mode) => {
+      const files = pageScripts(html, mode);
+      const sizes = files.map((file) => ({
+        file: relative(dist, file),
+        gzipped: gzipSync(readFileSync(file), { level: 9 }).length,
+      }));
+      const total = sizes.reduce((sum, { gzipped }) => sum + gzipped, 0);
+      for (const { file, gzipped } of sizes)
+        console.log(`  ${file}: ${(gzipped / 1000).toFixed(1)} kB gzipped`);
+      console.log(
+        `  page JavaScript in ${mode} mode: ${(total / 1000).toFixed(1)} kB gzipped of a ${String(budget / 1000)} kB budget`,
+      );
+      expect(files.length).toBeGreaterThan(0);
+      expect(total).toBeLessThan(budget);
+    },
+  );
+
+  it("loads each mode's chunk only on demand, the other mode's never, and nothing else on demand", () => {
+    const chunks = modeChunks();
+    const page = withImports(scriptsOfPage(html));
+    expect(page.files).not.toContain(chunks.emulation);
+    expect(page.files).not.toContain(chunks.device);
+    expect([...page.onDemand].sort()).toEqual([chunks.device, chunks.emulation].sort());
+    expect(pageScripts(html, 'emulation')).not.toContain(chunks.device);
+    expect(pageScripts(html, 'device')).not.toContain(chunks.emulation);
   });
 
   it('marks every module script of the world page for eager compilation, and no classic one', () => {
-    const files = pageScripts(join(dist, 'page', 'index.html'));
-    const html = readFileSync(join(dist, 'page', 'index.html'), 'utf8');
+    const files = [...new Set([...pageScripts(html, 'emulation'), ...pageScripts(html, 'device')])];
+    const page = readFileSync(html, 'utf8');
     const classic = [
-      ...html.matchAll(/<script\b(?![^>]*\btype="module")[^>]*\bsrc="([^"]+)"/g),
+      ...page.matchAll(/<script\b(?![^>]*\btype="module")[^>]*\bsrc="([^"]+)"/g),
     ].map((match) => join(dist, match[1] ?? ''));
     const marked = files.filter((file) => readFileSync(file, 'utf8').startsWith(eagerCompileHint));
     expect(classic.length).toBeGreaterThan(0);

@@ -8,8 +8,8 @@ import {
   hostRouteFromQuery,
   routeHostRequests,
 } from '../runtime/browser/index.ts';
-import { documentParsed } from '../page/document-parsed.ts';
 import { loadFailedText, loadNoticeKeys } from '../page/load-notices.ts';
+import { worldScriptRun } from '../page/world-script.ts';
 import type { ArEmulation } from './automation-api.ts';
 import { EmulatedHost } from './host-actions.ts';
 import { DeferredPanel } from './deferred-panel.ts';
@@ -29,9 +29,10 @@ const panelOpenWidth = 900;
 /**
  * Stands in for a device in a desktop browser: the browser runtime with a simulated user as its
  * sensors and a simulated horizon as its camera image, the emulated host with its panel, and the
- * automation API. The page URL's query sets the scene (see `parseScenario`).
+ * automation API. The page URL's query sets the scene (see `parseScenario`); `problems`, what
+ * it asked for that could not be had, make a notice.
  */
-export function installEmulation(document: Document): ArEmulation {
+export function installEmulation(document: Document, problems: readonly string[]): ArEmulation {
   const view = document.defaultView;
   if (view === null) throw new Error('the emulation needs a document shown in a window');
   const scenario = parseScenario(view.location.search);
@@ -61,6 +62,7 @@ export function installEmulation(document: Document): ArEmulation {
   globalThis.arRuntime = core;
 
   const notices = createPageNotices(document);
+  if (problems.length > 0) notices.show('page-url', `Page URL: ${problems.join('; ')}`, 'warning');
   const host = new EmulatedHost(
     () => ({ World: globalThis.World, PoiRadar: globalThis.PoiRadar }),
     fetcher,
@@ -129,8 +131,8 @@ export function installEmulation(document: Document): ArEmulation {
     else report(core, 'info', `loaded ${String(outcome.count)} places from ${outcome.source}`);
     return outcome;
   };
-  // The world's globals exist once the document has been parsed.
-  const ready = documentParsed(document, view).then(() => (pois === null ? null : load(pois)));
+  // The world's globals exist once its script has run, which waits for this install.
+  const ready = worldScriptRun.then(() => (pois === null ? null : load(pois)));
   // The panel waits until the scenario is on screen: it is the host's, not the view's.
   void ready.then(() => {
     panel.buildSoon(view);

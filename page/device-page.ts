@@ -1,15 +1,15 @@
 import { loadPoiUrl } from '../emulation/poi-file.ts';
-import { documentParsed } from './document-parsed.ts';
 import { loadFailedText, loadNoticeKeys } from './load-notices.ts';
+import { worldScriptRun } from './world-script.ts';
 import type { LogLevel } from '../runtime/runtime-core.ts';
 import {
+  browserEnvironment,
   createArView,
   createPageNotices,
   fieldOfViewFromQuery,
   hostRouteFromQuery,
   routeHostRequests,
   startDeviceMode,
-  type BrowserEnvironment,
 } from '../runtime/browser/index.ts';
 
 const consoleMethods: Record<LogLevel, 'debug' | 'info' | 'warn' | 'error'> = {
@@ -25,11 +25,8 @@ const consoleMethods: Record<LogLevel, 'debug' | 'info' | 'warn' | 'error'> = {
  * `fov=` the camera's field of view), `window.arView`, and the runtime's log on the console.
  * `problems` are what the page URL asked for that could not be had.
  */
-export function installDeviceMode(
-  document: Document,
-  environment: BrowserEnvironment,
-  problems: readonly string[],
-): void {
+export function installDeviceMode(document: Document, problems: readonly string[]): void {
+  const environment = browserEnvironment();
   const query = location.search;
   const fov = fieldOfViewFromQuery(query);
   const route = hostRouteFromQuery(query);
@@ -69,7 +66,7 @@ export function installDeviceMode(
 
   const pois = new URLSearchParams(query).get('pois');
   if (pois !== null && pois.trim() !== '') {
-    void documentParsed(document, window).then(async () => {
+    void worldScriptRun.then(async () => {
       const world = globalThis.World;
       if (world === undefined) {
         notices.show(

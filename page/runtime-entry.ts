@@ -2,25 +2,25 @@
  * The page's runtime entry. A native runtime injects `arRuntime` before any script of the page
  * runs; then nothing is started here. Otherwise our browser runtime stands in for it: device
  * mode on a phone (the camera and the sensors), the desktop emulation elsewhere (see
- * `chooseMode`).
+ * `chooseMode`). Each mode is a chunk of its own, so a page loads only the one it runs. The
+ * world's script imports this module, and so runs once the mode has put `arRuntime` in place.
+ * This module imports nothing else, so that it runs as soon as the document has been parsed and
+ * the mode's chunk is on its way while the larger modules are still being compiled.
  */
-import { installEmulation } from '../emulation/install.ts';
-import { browserEnvironment, chooseMode, createPageNotices } from '../runtime/browser/index.ts';
-import { installDeviceMode } from './device-page.ts';
+import { chooseMode } from '../runtime/browser/index.ts';
 
 if (globalThis.arRuntime === undefined) {
-  const environment = browserEnvironment();
   const choice = chooseMode({
     nativeRuntime: false,
     query: location.search,
-    coarsePointer: environment.matchMedia('(pointer: coarse)').matches,
+    coarsePointer: matchMedia('(pointer: coarse)').matches,
   });
   const problems = choice.problem === null ? [] : [choice.problem];
-  if (choice.mode === 'device') installDeviceMode(document, environment, problems);
-  else if (choice.mode === 'emulation') {
-    installEmulation(document);
-    if (choice.problem !== null) {
-      createPageNotices(document).show('page-url', `Page URL: ${choice.problem}`, 'warning');
-    }
+  if (choice.mode === 'device') {
+    const { installDeviceMode } = await import('./device-page.ts');
+    installDeviceMode(document, problems);
+  } else if (choice.mode === 'emulation') {
+    const { installEmulation } = await import('../emulation/install.ts');
+    installEmulation(document, problems);
   }
 }
