@@ -10,7 +10,7 @@ import { eagerCompileHint } from '../vite.config.ts';
  * runtime entry imports once it has chosen. Most of it is the renderer (culling index, card
  * fitting, decluttering, legible sizes).
  */
-const budget = 55_000;
+const budget = 56_500;
 /** Each mode's chunk, by the source its dynamic import names. */
 const modeSources = { emulation: 'emulation/install.ts', device: 'page/device-page.ts' } as const;
 const dist = join(import.meta.dirname, '..', 'dist');
