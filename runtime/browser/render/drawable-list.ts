@@ -5,6 +5,7 @@ import {
   type MutableRect,
 } from './drawable-layout.ts';
 import { clampedOpacity, type AnyDrawable } from './drawable-size.ts';
+import type { NumberPool } from './number-pool.ts';
 
 /** Numbers kept per drawable: width, height (units), offsetX, offsetY, scale, opacity, anchor x and y fractions. */
 const stride = 8;
@@ -13,8 +14,9 @@ const stride = 8;
  * The drawables of one list that put something on screen, by z-order (list order for equal
  * ones), with what drawing them needs read once at the rebuild: their sizes in units, offsets,
  * scale, clamped opacity and anchors. Frames and the radar's comparisons then read these packed
- * numbers instead of thousands of scattered objects. Rebuilt in place: the arrays only shrink when
- * the list does, so a rebuild allocates nothing in the steady state.
+ * numbers instead of thousands of scattered objects. The numbers are a run of the scene's
+ * `NumberPool`; a list that comes back with as many drawables or fewer keeps its run, and its
+ * drawables array when their count stays, so a rebuild allocates nothing in the steady state.
  */
 export class DrawableList {
   // Assigned in the constructor rather than defined as class fields: a first frame makes two
@@ -22,45 +24,51 @@ export class DrawableList {
   declare drawables: AnyDrawable[];
   /** How many are not circles; the radar draws circles from a cached layer and only these per frame. */
   declare radarOthers: number;
-  declare private values: number[];
+  declare private readonly pool: NumberPool;
+  /** Where the list's run starts in the pool, how many drawables it has room for, and the pool generation it was taken in. */
+  declare private base: number;
+  declare private room: number;
+  declare private generation: number;
   declare private count: number;
 
-  constructor() {
+  constructor(pool: NumberPool) {
     this.drawables = [];
     this.radarOthers = 0;
-    this.values = [];
+    this.pool = pool;
+    this.base = 0;
+    this.room = 0;
+    this.generation = -1;
     this.count = 0;
   }
 
-  /**
-   * Starts listing anew, for at most `capacity` drawables. An empty list takes arrays of that size
-   * at once: grown one entry at a time, an array keeps room for 16 more, and a scene holds two lists
-   * per location.
-   */
-  begin(capacity = 0): void {
+  /** Starts listing anew, for exactly `count` drawables: as many `insert` calls follow. */
+  begin(count: number): void {
+    const { pool } = this;
     this.count = 0;
     this.radarOthers = 0;
-    if (this.drawables.length === 0 && capacity > 0) {
-      this.drawables = new Array<AnyDrawable>(capacity);
-      this.values = new Array<number>(capacity * stride);
+    if (this.drawables.length !== count) this.drawables = new Array<AnyDrawable>(count);
+    if (this.generation !== pool.generation || count > this.room) {
+      this.base = pool.take(count * stride);
+      this.room = count;
+      this.generation = pool.generation;
     }
   }
 
   /** Inserts after every drawable of lower or equal z-order, which keeps list order for ties. */
   insert(drawable: AnyDrawable, width: number, height: number): void {
     if (drawable.kind !== 'circle') this.radarOthers++;
-    const { drawables, values } = this;
+    const { drawables } = this;
+    const values = this.pool.numbers;
     let at = this.count++;
     for (; at > 0; at--) {
       const before = drawables[at - 1];
       if (before === undefined || before.zOrder <= drawable.zOrder) break;
       drawables[at] = before;
-      for (let field = 0; field < stride; field++) {
-        values[at * stride + field] = values[(at - 1) * stride + field] ?? 0;
-      }
+      const from = this.base + (at - 1) * stride;
+      values.copyWithin(from + stride, from, from + stride);
     }
     drawables[at] = drawable;
-    const base = at * stride;
+    const base = this.base + at * stride;
     values[base] = width;
     values[base + 1] = height;
     values[base + 2] = drawable.offsetX;
@@ -71,35 +79,29 @@ export class DrawableList {
     values[base + 7] = verticalAnchorFraction(drawable.verticalAnchor);
   }
 
-  end(): void {
-    if (this.drawables.length === this.count) return;
-    this.drawables.length = this.count;
-    this.values.length = this.count * stride;
-  }
-
   /** Unscaled width in units. */
   width(index: number): number {
-    return this.values[index * stride] ?? 0;
+    return this.pool.numbers[this.base + index * stride] ?? 0;
   }
 
   /** Sets the unscaled width in units, for a label drawn narrower than its whole text. */
   setWidth(index: number, width: number): void {
-    this.values[index * stride] = width;
+    this.pool.numbers[this.base + index * stride] = width;
   }
 
   height(index: number): number {
-    return this.values[index * stride + 1] ?? 0;
+    return this.pool.numbers[this.base + index * stride + 1] ?? 0;
   }
 
   /** Opacity clamped to 0..1. */
   opacity(index: number): number {
-    return this.values[index * stride + 5] ?? 0;
+    return this.pool.numbers[this.base + index * stride + 5] ?? 0;
   }
 
   /** Lays out drawable `index` for an anchor point at (`x`, `y`) and `unit` pixels per unit. */
   layout(index: number, x: number, y: number, unit: number, out: MutableRect): MutableRect {
-    const { values } = this;
-    const base = index * stride;
+    const values = this.pool.numbers;
+    const base = this.base + index * stride;
     return placeRect(
       x,
       y,

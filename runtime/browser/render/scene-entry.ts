@@ -3,6 +3,7 @@ import { DrawableList } from './drawable-list.ts';
 import { createRect, unionRect, type MutableRect } from './drawable-layout.ts';
 import type { AnyDrawable } from './drawable-size.ts';
 import type { FittedText } from './text-fit.ts';
+import type { NumberPool } from './number-pool.ts';
 
 /**
  * One location of one object, as the frames of one scene structure draw it. Fields are declared
@@ -50,7 +51,8 @@ export class SceneEntry {
   /** The number of the last value refresh that took this entry, so a refresh takes it once. */
   declare refreshed: number;
 
-  constructor(object: GeoObject, location: GeoLocation) {
+  /** `pool` holds the numbers of the entry's drawable lists. */
+  constructor(object: GeoObject, location: GeoLocation, pool: NumberPool) {
     this.object = object;
     this.location = location;
     this.renderingOrder = 0;
@@ -62,8 +64,8 @@ export class SceneEntry {
     this.unit = NaN;
     this.unitWidth = -1;
     this.unitHeight = -1;
-    this.camera = new DrawableList();
-    this.radar = new DrawableList();
+    this.camera = new DrawableList(pool);
+    this.radar = new DrawableList(pool);
     this.extent = createRect();
     this.reach = NaN;
     this.others = createRect();

@@ -12,12 +12,15 @@ import { DrawingOrder } from './drawing-order.ts';
 import { measureDrawable, type AnyDrawable, type ImageWatch } from './drawable-size.ts';
 import type { LabelWidths } from './label-text.ts';
 import { measureCard } from './card-layout.ts';
+import { NumberPool } from './number-pool.ts';
 import { IndicatorTarget, SceneEntry } from './scene-entry.ts';
 import { UserMoves } from './user-moves.ts';
 import { AnchoredPlaces } from './anchored-places.ts';
 import { roomFor } from './room.ts';
 
 const sizeScratch = { width: 0, height: 0 };
+/** Per drawable of the list being collected: its size in units, or a height of -1 when it is not shown. */
+let sizes = new Float64Array(32);
 
 /**
  * Entries whose drawables reach farther than this from their anchor point, in units, are listed
@@ -69,6 +72,8 @@ export class SceneSnapshot {
   private readonly unranked: SceneEntry[] = [];
   private readonly owners = new DrawableOwners();
   private readonly drawingOrder = new DrawingOrder<SceneEntry>();
+  /** The numbers of every entry's drawable lists; a rebuild starts it over. */
+  private readonly numbers = new NumberPool();
   /** Images that shown drawables wait for, one per URL, with their state when last looked at. */
   private readonly waiting: ImageResource[] = [];
   private readonly waitingStates: LoadState[] = [];
@@ -334,6 +339,7 @@ export class SceneSnapshot {
     this.waitingStates.length = 0;
     this.wide.length = 0;
     this.owners.reset();
+    this.numbers.reset();
     const user = core.userPosition;
     this.moves.see(user);
     const travelled = this.travelled;
@@ -437,7 +443,7 @@ export class SceneSnapshot {
     const index = this.entryCount++;
     let entry = this.entryPool[index];
     if (entry === undefined) {
-      entry = new SceneEntry(object, location);
+      entry = new SceneEntry(object, location, this.numbers);
       this.entryPool.push(entry);
     } else {
       entry.object = object;
@@ -466,13 +472,22 @@ export class SceneSnapshot {
     return target;
   }
 
+  /** Lists what of `source` is shown: measured first, so the list takes room for exactly that many. */
   private collect(source: readonly Drawable[], into: DrawableList): void {
-    into.begin(source.length);
+    if (2 * source.length > sizes.length) sizes = new Float64Array(4 * source.length);
+    let count = 0;
     for (let index = 0; index < source.length; index++) {
       const drawable = source[index] as Drawable;
-      if (!measureDrawable(drawable, this.widths, this.images, sizeScratch)) continue;
-      into.insert(drawable as AnyDrawable, sizeScratch.width, sizeScratch.height);
+      const shown = measureDrawable(drawable, this.widths, this.images, sizeScratch);
+      sizes[2 * index] = sizeScratch.width;
+      sizes[2 * index + 1] = shown ? sizeScratch.height : -1;
+      if (shown) count++;
     }
-    into.end();
+    into.begin(count);
+    for (let index = 0; index < source.length; index++) {
+      const height = sizes[2 * index + 1] as number;
+      if (height < 0) continue;
+      into.insert(source[index] as AnyDrawable, sizes[2 * index] as number, height);
+    }
   }
 }

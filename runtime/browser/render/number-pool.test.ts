@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { NumberPool } from './number-pool.ts';
+
+function fill(pool: NumberPool, start: number, length: number, value: number): void {
+  for (let index = 0; index < length; index++) pool.numbers[start + index] = value;
+}
+
+describe('NumberPool', () => {
+  it('hands out runs that do not overlap, and keeps their numbers when it grows', () => {
+    const pool = new NumberPool();
+    const runs = [100, 200, 300, 5].map((length, value) => {
+      const start = pool.take(length);
+      fill(pool, start, length, value);
+      return { start, length, value };
+    });
+    expect(pool.numbers.length).toBeGreaterThanOrEqual(605);
+    for (const { start, length, value } of runs) {
+      expect([...pool.numbers.subarray(start, start + length)]).toEqual(
+        new Array<number>(length).fill(value),
+      );
+    }
+  });
+
+  it('starts over at a reset, in a new generation, and lets go of the room of a large scene', () => {
+    const pool = new NumberPool();
+    pool.take(100_000);
+    const generation = pool.generation;
+    pool.reset();
+    expect(pool.generation).toBe(generation + 1);
+    expect(pool.take(10)).toBe(0);
+    pool.reset();
+    expect(pool.numbers.length).toBeLessThan(100_000);
+    expect(pool.take(10)).toBe(0);
+  });
+});

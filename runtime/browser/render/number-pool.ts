@@ -1,0 +1,38 @@
+import { roomFor } from './room.ts';
+
+/**
+ * The numbers of a scene's drawable lists, in one growing array that hands out runs of it: a
+ * scene of thousands of places keeps two lists per place, and an array of their own costs each
+ * list two headers and a fresh allocation on every first frame. A rebuild of the scene starts
+ * the pool over (`reset`): every list it keeps takes a new run then, and a run handed out before
+ * is no longer the list's (see `generation`).
+ */
+export class NumberPool {
+  numbers = new Float64Array(256);
+  /** Increases at every `reset`; a run taken under an older generation may be handed out again. */
+  generation = 0;
+  private used = 0;
+
+  /** Where a new run of `length` numbers starts; the array grows (to twice its size) when full. */
+  take(length: number): number {
+    const start = this.used;
+    const end = start + length;
+    if (end > this.numbers.length) this.resize(roomFor(this.numbers.length, end));
+    this.used = end;
+    return start;
+  }
+
+  /** Every run is free again; a pool far larger than the last scene used is made anew, smaller. */
+  reset(): void {
+    const room = roomFor(this.numbers.length, this.used);
+    if (room < this.numbers.length) this.numbers = new Float64Array(room);
+    this.used = 0;
+    this.generation++;
+  }
+
+  private resize(length: number): void {
+    const numbers = new Float64Array(length);
+    numbers.set(this.numbers.subarray(0, this.used));
+    this.numbers = numbers;
+  }
+}
