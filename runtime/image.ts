@@ -18,28 +18,35 @@ export function resolveImageUrl(path: unknown, baseUrl: string): string {
   }
 }
 
+/** An image path as first given, and the URL it resolves to. */
+export interface ResolvedImagePath {
+  readonly path: string;
+  readonly url: string;
+}
+
 /**
  * Remembers each path's resolved URL: a load names the same few image paths thousands of times,
- * and parsing a URL costs more than everything else about making an image. Only paths that
- * resolve are kept, so a bad one is refused with its error every time.
+ * and parsing a URL costs more than everything else about making an image. The path comes back
+ * as first given too, so images made from equal paths share one string rather than keep a copy
+ * each. Only paths that resolve are kept, so a bad one is refused with its error every time.
  */
 export class ImageUrlResolver {
   private readonly baseUrl: string;
-  private readonly resolved = new Map<string, string>();
+  private readonly resolved = new Map<string, ResolvedImagePath>();
 
   constructor(baseUrl: string) {
     this.baseUrl = baseUrl;
   }
 
-  /** Same result and errors as `resolveImageUrl(path, baseUrl)`. */
-  resolve(path: unknown): string {
+  /** The URL is `resolveImageUrl(path, baseUrl)`, with the same errors. */
+  resolve(path: unknown): ResolvedImagePath {
     if (typeof path === 'string') {
       const known = this.resolved.get(path);
       if (known !== undefined) return known;
     }
-    const url = resolveImageUrl(path, this.baseUrl);
-    this.resolved.set(path as string, url);
-    return url;
+    const resolved = { path: path as string, url: resolveImageUrl(path, this.baseUrl) };
+    this.resolved.set(resolved.path, resolved);
+    return resolved;
   }
 
   /** Forgets every path (after `destroyAll`), so the map grows no further than the image entries. */

@@ -116,11 +116,13 @@ class Runtime implements RuntimeCore {
   }
 
   createImage(path: string): ImageResource {
-    const url = this.imageUrls.resolve(path);
-    const entry = this.images.entryFor(url);
+    const resolved = this.imageUrls.resolve(path);
+    const entry = this.images.entryFor(resolved.url);
     // Loading starts here, not at the first frame that needs the image: see LoadState.
     this.images.load(entry);
-    return this.registry.adopt(new ImageResourceImpl(this.registry, this.images, path, entry));
+    return this.registry.adopt(
+      new ImageResourceImpl(this.registry, this.images, resolved.path, entry),
+    );
   }
 
   createImageDrawable(

@@ -1,6 +1,6 @@
-import { createRect, unionRect } from './drawable-layout.ts';
+import { createRect, unionRect, type MutableRect } from './drawable-layout.ts';
 import { fontSizePerLineHeight, type LabelWidths } from './label-text.ts';
-import { measureExtent, type SceneEntry } from './scene-entry.ts';
+import { measureExtent, noFits, noOthers, type SceneEntry } from './scene-entry.ts';
 import { textRoom } from './text-room.ts';
 
 const rect = createRect();
@@ -13,7 +13,7 @@ const rects = { count: 0, bounds: [] as number[], labels: [] as boolean[] };
  * decide how large the object is drawn (`legibleUnit`).
  */
 export function measureCard(entry: SceneEntry, widths: LabelWidths): void {
-  const { camera, fits, others } = entry;
+  const { camera } = entry;
   const count = camera.drawables.length;
   const { bounds, labels } = rects;
   rects.count = count;
@@ -29,12 +29,16 @@ export function measureCard(entry: SceneEntry, widths: LabelWidths): void {
   const first = entry.object.cameraDrawables[0];
   let fontUnits = Infinity;
   let textOpacity = 0;
+  let labelCount = 0;
   entry.firstIndex = -1;
-  fits.length = count;
-  others.width = -1;
   for (let index = 0; index < count; index++) {
+    if (camera.drawables[index] === first) entry.firstIndex = index;
+    if (labels[index] === true) labelCount++;
+  }
+  const fits = labelCount === 0 ? noFits : ownList(entry.fits, count);
+  entry.fits = fits;
+  for (let index = 0; index < count && labelCount > 0; index++) {
     const drawable = camera.drawables[index];
-    if (drawable === first) entry.firstIndex = index;
     if (drawable?.kind !== 'label') {
       fits[index] = null;
       continue;
@@ -49,9 +53,26 @@ export function measureCard(entry: SceneEntry, widths: LabelWidths): void {
   }
   entry.fontUnits = fontUnits;
   entry.textOpacity = textOpacity;
-  for (let index = 0; index < count; index++) {
-    if (index !== entry.firstIndex) unionRect(others, camera.layout(index, 0, 0, 1, rect));
+  const others = count > (entry.firstIndex < 0 ? 0 : 1) ? ownRect(entry.others) : noOthers;
+  entry.others = others;
+  if (others !== noOthers) {
+    others.width = -1;
+    for (let index = 0; index < count; index++) {
+      if (index !== entry.firstIndex) unionRect(others, camera.layout(index, 0, 0, 1, rect));
+    }
   }
   measureExtent(entry);
   entry.unitWidth = -1;
+}
+
+/** `list` at `length` when it is an entry's own, or a new list: the shared empty one is never written. */
+function ownList<T>(list: T[], length: number): T[] {
+  const own = list === noFits ? [] : list;
+  own.length = length;
+  return own;
+}
+
+/** `rect` when it is an entry's own, or a new rect in place of the shared `noOthers`. */
+function ownRect(rect: MutableRect): MutableRect {
+  return rect === noOthers ? createRect() : rect;
 }

@@ -5,6 +5,11 @@ import type { AnyDrawable } from './drawable-size.ts';
 import type { FittedText } from './text-fit.ts';
 import type { NumberPool } from './number-pool.ts';
 
+/** The `others` of the entries that show nothing beside their object's first drawable. */
+export const noOthers: MutableRect = Object.freeze({ left: NaN, top: NaN, width: -1, height: NaN });
+/** The `fits` of the entries that show no label. */
+export const noFits: (FittedText | null)[] = Object.freeze([]) as unknown as (FittedText | null)[];
+
 /**
  * One location of one object, as the frames of one scene structure draw it. Fields are declared
  * and assigned in the constructor: a first frame makes one entry per object, and as class fields
@@ -33,12 +38,15 @@ export class SceneEntry {
   declare readonly extent: MutableRect;
   /** How far the extent reaches from the anchor point in any direction, in units; 0 when empty. */
   declare reach: number;
-  /** The same for every camera drawable but the object's first (an empty rect has a negative width). */
-  declare readonly others: MutableRect;
+  /**
+   * The same for every camera drawable but the object's first (an empty rect has a negative
+   * width): `noOthers` while the first is all the entry shows, as most of a scene's entries do.
+   */
+  declare others: MutableRect;
   /** Where the object's first camera drawable is in `camera`, or -1 when it is not shown. */
   declare firstIndex: number;
-  /** Per camera drawable, a label's text as fitted to its card; null for the others. */
-  declare readonly fits: (FittedText | null)[];
+  /** Per camera drawable, a label's text as fitted to its card; null for the others; `noFits` without a label. */
+  declare fits: (FittedText | null)[];
   /** The font size of the smallest shown text in units (Infinity without one) and the opacity of the most opaque. */
   declare fontUnits: number;
   declare textOpacity: number;
@@ -68,9 +76,9 @@ export class SceneEntry {
     this.radar = new DrawableList(pool);
     this.extent = createRect();
     this.reach = NaN;
-    this.others = createRect();
+    this.others = noOthers;
     this.firstIndex = -1;
-    this.fits = [];
+    this.fits = noFits;
     this.fontUnits = Infinity;
     this.textOpacity = 0;
     this.indicator = null;
