@@ -11,7 +11,7 @@ import type {
   LabelOptions,
 } from './script-interface.ts';
 import { StyleBook } from './drawable-style.ts';
-import { checkLive, type Registry } from './registry.ts';
+import { checkLive, setKind, type Registry } from './registry.ts';
 import { checkColour, checkFinite, checkText } from './validate.ts';
 
 /** Label text colour when none is given: black, like ink on the label's own background. */
@@ -45,7 +45,6 @@ export class ImageDrawableImpl extends DrawableBase implements ImageDrawable {
     );
     const checkedHeight = checkFinite('height', height);
     super(registry, options, checkedHeight, imageStyles);
-    this.kind = 'imageDrawable';
     this._image = checkedImage;
   }
 
@@ -84,7 +83,6 @@ export class LabelImpl extends DrawableBase implements Label {
     const checkedText = checkText('label text', text);
     const checkedHeight = checkFinite('height', height);
     super(registry, options, checkedHeight, labelStyles);
-    this.kind = 'label';
     this._text = checkedText;
   }
 
@@ -125,7 +123,6 @@ export class CircleImpl extends DrawableBase implements Circle {
   constructor(registry: Registry, radius: unknown, options: CircleOptions | undefined) {
     const checkedRadius = checkFinite('radius', radius);
     super(registry, options, checkedRadius, circleStyles);
-    this.kind = 'circle';
   }
 
   override animatableProperties(): readonly string[] {
@@ -150,3 +147,7 @@ export class CircleImpl extends DrawableBase implements Circle {
     this.registry.bump();
   }
 }
+
+setKind(ImageDrawableImpl, 'imageDrawable');
+setKind(LabelImpl, 'label');
+setKind(CircleImpl, 'circle');

@@ -1,6 +1,6 @@
 import type { Placement } from './runtime-core.ts';
 import type { GeoLocation } from './script-interface.ts';
-import { RuntimeObjectBase, type Registry } from './registry.ts';
+import { RuntimeObjectBase, setKind, type Registry } from './registry.ts';
 import { checkNumberOrNaN, checkRange } from './validate.ts';
 
 /** Checks a latitude and longitude pair; an error names the field and the value. */
@@ -23,7 +23,6 @@ export class GeoLocationImpl extends RuntimeObjectBase implements GeoLocation {
     checkCoordinates(latitude, longitude);
     const alt = altitude === undefined ? NaN : checkNumberOrNaN('altitude', altitude);
     super(registry);
-    this.kind = 'geoLocation';
     this.latitude = latitude as number;
     this.longitude = longitude as number;
     this.altitude = alt;
@@ -35,3 +34,5 @@ export class GeoLocationImpl extends RuntimeObjectBase implements GeoLocation {
     this.placement = undefined;
   }
 }
+
+setKind(GeoLocationImpl, 'geoLocation');

@@ -7,7 +7,7 @@ import type {
   GeoObject,
   GeoObjectOptions,
 } from './script-interface.ts';
-import { checkLive, isLive, RuntimeObjectBase, type Registry } from './registry.ts';
+import { checkLive, isLive, RuntimeObjectBase, setKind, type Registry } from './registry.ts';
 import { checkBoolean, checkFinite, checkHandler, describeValue } from './validate.ts';
 
 const noDrawables: readonly Drawable[] = Object.freeze([]);
@@ -77,7 +77,6 @@ export class GeoObjectImpl extends RuntimeObjectBase implements GeoObject {
     super(registry);
     const given = options ?? noOptions;
     const { cameraDrawables, indicatorDrawable, radarDrawables, renderingOrder, enabled } = given;
-    this.kind = 'geoObject';
     this._locations = checkedLocations;
     this._cameraDrawables =
       cameraDrawables === undefined
@@ -158,3 +157,5 @@ export class GeoObjectImpl extends RuntimeObjectBase implements GeoObject {
     this._onClick = null;
   }
 }
+
+setKind(GeoObjectImpl, 'geoObject');

@@ -1,7 +1,7 @@
 import type { ImageCache, ImageEntry } from './image-cache.ts';
 import type { ImageResource, LoadState } from './script-interface.ts';
 import { addListener } from './listeners.ts';
-import { RuntimeObjectBase, type Registry } from './registry.ts';
+import { RuntimeObjectBase, setKind, type Registry } from './registry.ts';
 import { checkText, describeValue } from './validate.ts';
 
 /**
@@ -67,7 +67,6 @@ export class ImageResourceImpl extends RuntimeObjectBase implements ImageResourc
     this.cache = cache;
     this.path = path;
     this.entry = entry;
-    this.kind = 'image';
   }
 
   get url(): string {
@@ -98,3 +97,5 @@ export class ImageResourceImpl extends RuntimeObjectBase implements ImageResourc
     return addListener(this.entry.listeners, listener);
   }
 }
+
+setKind(ImageResourceImpl, 'image');

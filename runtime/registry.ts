@@ -170,6 +170,17 @@ export abstract class RuntimeObjectBase implements RuntimeObject {
   }
 }
 
+/**
+ * Gives every object of `type` the `kind` `value` from its prototype: as an own field it would take
+ * a slot in each of the dozen objects a load makes per place. It cannot be assigned.
+ */
+export function setKind(
+  type: abstract new (...args: never[]) => RuntimeObject,
+  value: string,
+): void {
+  Object.defineProperty(type.prototype, 'kind', { value, enumerable: true });
+}
+
 /** Whether `value` is a live object of `registry` made by `type`; the quiet form of `checkLive`. */
 export function isLive<T extends RuntimeObjectBase>(
   registry: Registry,
