@@ -4,6 +4,20 @@ import { createRect, unionRect, type MutableRect } from './drawable-layout.ts';
 import type { AnyDrawable } from './drawable-size.ts';
 import type { FittedText } from './text-fit.ts';
 import type { NumberPool } from './number-pool.ts';
+import {
+  azimuthAt,
+  distanceAt,
+  eastAt,
+  EntryRect,
+  entryStride,
+  fontUnitsAt,
+  northAt,
+  reachAt,
+  textOpacityAt,
+  unitAt,
+  upAt,
+  type EntryNumbers,
+} from './entry-numbers.ts';
 
 /** The `others` of the entries that show nothing beside their object's first drawable. */
 export const noOthers: MutableRect = Object.freeze({ left: NaN, top: NaN, width: -1, height: NaN });
@@ -13,31 +27,22 @@ export const noFits: (FittedText | null)[] = Object.freeze([]) as unknown as (Fi
 /**
  * One location of one object, as the frames of one scene structure draw it. Fields are declared
  * and assigned in the constructor: a first frame makes one entry per object, and as class fields
- * each would be a property definition on every new entry. The placement's numbers start unset
- * (NaN), fractional like the values they will hold: started as 0, each field would change its
- * representation at the first placement, and thousands of entries would migrate to the new shape.
+ * each would be a property definition on every new entry. Its fractional numbers (placement,
+ * unit, extent, text sizes) live in the scene's `EntryNumbers`, behind accessors of the same
+ * names; they start unset (NaN).
  */
 export class SceneEntry {
   declare object: GeoObject;
   /** The object's location this entry shows. */
   declare location: GeoLocation;
   declare renderingOrder: number;
-  declare east: number;
-  declare north: number;
-  declare up: number;
-  declare distance: number;
-  /** Degrees clockwise from north, 0..360. */
-  declare azimuth: number;
-  /** Pixels per drawable unit, and the viewport it was worked out for. */
-  declare unit: number;
+  /** The viewport `unit` was worked out for. */
   declare unitWidth: number;
   declare unitHeight: number;
   declare readonly camera: DrawableList;
   declare readonly radar: DrawableList;
   /** The union of the camera drawables' rectangles around the anchor point, in units (y down); culls the entry in one test. */
   declare readonly extent: MutableRect;
-  /** How far the extent reaches from the anchor point in any direction, in units; 0 when empty. */
-  declare reach: number;
   /**
    * The same for every camera drawable but the object's first (an empty rect has a negative
    * width): `noOthers` while the first is all the entry shows, as most of a scene's entries do.
@@ -47,9 +52,6 @@ export class SceneEntry {
   declare firstIndex: number;
   /** Per camera drawable, a label's text as fitted to its card; null for the others; `noFits` without a label. */
   declare fits: (FittedText | null)[];
-  /** The font size of the smallest shown text in units (Infinity without one) and the opacity of the most opaque. */
-  declare fontUnits: number;
-  declare textOpacity: number;
   /** The object's indicator, when it has one to show; shared by the object's entries. */
   declare indicator: IndicatorTarget | null;
   /** Where the entry stood in the drawing order last time; the next sort starts from there. */
@@ -58,33 +60,108 @@ export class SceneEntry {
   declare sibling: SceneEntry | null;
   /** The number of the last value refresh that took this entry, so a refresh takes it once. */
   declare refreshed: number;
+  declare private readonly numbers: EntryNumbers;
+  declare private readonly base: number;
 
-  /** `pool` holds the numbers of the entry's drawable lists. */
-  constructor(object: GeoObject, location: GeoLocation, pool: NumberPool) {
+  /**
+   * `pool` holds the numbers of the entry's drawable lists, `numbers` its own at place `slot`
+   * (its place in the scene's pool of entries, which it keeps).
+   */
+  constructor(
+    object: GeoObject,
+    location: GeoLocation,
+    pool: NumberPool,
+    numbers: EntryNumbers,
+    slot: number,
+  ) {
     this.object = object;
     this.location = location;
     this.renderingOrder = 0;
-    this.east = NaN;
-    this.north = NaN;
-    this.up = NaN;
-    this.distance = NaN;
-    this.azimuth = NaN;
-    this.unit = NaN;
     this.unitWidth = -1;
     this.unitHeight = -1;
     this.camera = new DrawableList(pool);
     this.radar = new DrawableList(pool);
-    this.extent = createRect();
-    this.reach = NaN;
+    this.extent = new EntryRect(numbers, slot * entryStride);
     this.others = noOthers;
     this.firstIndex = -1;
     this.fits = noFits;
-    this.fontUnits = Infinity;
-    this.textOpacity = 0;
     this.indicator = null;
     this.rank = -1;
     this.sibling = null;
     this.refreshed = -1;
+    this.numbers = numbers;
+    this.base = slot * entryStride;
+    numbers.values.fill(NaN, this.base, this.base + entryStride);
+    this.fontUnits = Infinity;
+    this.textOpacity = 0;
+  }
+
+  get east(): number {
+    return this.numbers.values[this.base + eastAt] as number;
+  }
+  set east(value: number) {
+    this.numbers.values[this.base + eastAt] = value;
+  }
+
+  get north(): number {
+    return this.numbers.values[this.base + northAt] as number;
+  }
+  set north(value: number) {
+    this.numbers.values[this.base + northAt] = value;
+  }
+
+  get up(): number {
+    return this.numbers.values[this.base + upAt] as number;
+  }
+  set up(value: number) {
+    this.numbers.values[this.base + upAt] = value;
+  }
+
+  get distance(): number {
+    return this.numbers.values[this.base + distanceAt] as number;
+  }
+  set distance(value: number) {
+    this.numbers.values[this.base + distanceAt] = value;
+  }
+
+  /** Degrees clockwise from north, 0..360. */
+  get azimuth(): number {
+    return this.numbers.values[this.base + azimuthAt] as number;
+  }
+  set azimuth(value: number) {
+    this.numbers.values[this.base + azimuthAt] = value;
+  }
+
+  /** Pixels per drawable unit. */
+  get unit(): number {
+    return this.numbers.values[this.base + unitAt] as number;
+  }
+  set unit(value: number) {
+    this.numbers.values[this.base + unitAt] = value;
+  }
+
+  /** How far the extent reaches from the anchor point in any direction, in units; 0 when empty. */
+  get reach(): number {
+    return this.numbers.values[this.base + reachAt] as number;
+  }
+  set reach(value: number) {
+    this.numbers.values[this.base + reachAt] = value;
+  }
+
+  /** The font size of the smallest shown text in units (Infinity without one). */
+  get fontUnits(): number {
+    return this.numbers.values[this.base + fontUnitsAt] as number;
+  }
+  set fontUnits(value: number) {
+    this.numbers.values[this.base + fontUnitsAt] = value;
+  }
+
+  /** The opacity of the most opaque shown text. */
+  get textOpacity(): number {
+    return this.numbers.values[this.base + textOpacityAt] as number;
+  }
+  set textOpacity(value: number) {
+    this.numbers.values[this.base + textOpacityAt] = value;
   }
 }
 

@@ -136,7 +136,8 @@ describe('SceneSnapshot', () => {
     });
     snapshot.update();
     // Circle: x −1..1, y −2..0 (y down); label: x 2..3.6, y 0..1.
-    expect(snapshot.entries[0]?.extent).toEqual({ left: -1, top: -2, width: 4.6, height: 3 });
+    const extent = snapshot.entries[0]?.extent;
+    expect([extent?.left, extent?.top, extent?.width, extent?.height]).toEqual([-1, -2, 4.6, 3]);
   });
 
   it('points an object indicator at its nearest location', () => {

@@ -12,6 +12,7 @@ import { DrawingOrder } from './drawing-order.ts';
 import { measureDrawable, type AnyDrawable, type ImageWatch } from './drawable-size.ts';
 import type { LabelWidths } from './label-text.ts';
 import { measureCard } from './card-layout.ts';
+import { EntryNumbers } from './entry-numbers.ts';
 import { NumberPool } from './number-pool.ts';
 import { IndicatorTarget, SceneEntry } from './scene-entry.ts';
 import { UserMoves } from './user-moves.ts';
@@ -74,6 +75,7 @@ export class SceneSnapshot {
   private readonly drawingOrder = new DrawingOrder<SceneEntry>();
   /** The numbers of every entry's drawable lists; a rebuild starts it over. */
   private readonly numbers = new NumberPool();
+  private readonly entryNumbers = new EntryNumbers();
   /** Images that shown drawables wait for, one per URL, with their state when last looked at. */
   private readonly waiting: ImageResource[] = [];
   private readonly waitingStates: LoadState[] = [];
@@ -388,6 +390,7 @@ export class SceneSnapshot {
     // The pools keep what this scene uses and let go of the rest: entries beyond it would keep a
     // removed scene's objects and drawables reachable.
     this.entryPool.length = this.entryCount;
+    this.entryNumbers.trim(this.entryCount);
     this.indicatorPool.length = this.indicatorCount;
     this.anchored.trim(this.entryCount);
     this.order();
@@ -443,7 +446,8 @@ export class SceneSnapshot {
     const index = this.entryCount++;
     let entry = this.entryPool[index];
     if (entry === undefined) {
-      entry = new SceneEntry(object, location, this.numbers);
+      this.entryNumbers.ensure(index + 1);
+      entry = new SceneEntry(object, location, this.numbers, this.entryNumbers, index);
       this.entryPool.push(entry);
     } else {
       entry.object = object;
