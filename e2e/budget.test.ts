@@ -10,9 +10,11 @@ import { eagerCompileHint } from '../vite.config.ts';
  * runtime entry imports once it has chosen. Most of it is the renderer (culling index, card
  * fitting, decluttering, legible sizes).
  */
-const budget = 56_500;
+const budget = 56_000;
 /** Each mode's chunk, by the source its dynamic import names. */
 const modeSources = { emulation: 'emulation/install.ts', device: 'page/device-page.ts' } as const;
+/** Loaded only by a page in a frame that its parent window hosts. */
+const frameHostSource = 'page/frame-host.ts';
 const dist = join(import.meta.dirname, '..', 'dist');
 
 /** Script and module-preload URLs of an HTML file, resolved to files of dist/. */
@@ -59,18 +61,20 @@ function withImports(files: string[]): { files: string[]; onDemand: Set<string> 
   return { files: [...seen], onDemand };
 }
 
-/** The built file of each mode's chunk, from the build's manifest. */
-function modeChunks(): Record<keyof typeof modeSources, string> {
+/** The built file of `source`'s chunk, from the build's manifest. */
+function chunkOf(source: string): string {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
     string,
     { file: string } | undefined
   >;
-  const file = (source: string) => {
-    const entry = manifest[source];
-    if (entry === undefined) throw new Error(`the build has no chunk for ${source}`);
-    return join(dist, entry.file);
-  };
-  return { emulation: file(modeSources.emulation), device: file(modeSources.device) };
+  const entry = manifest[source];
+  if (entry === undefined) throw new Error(`the build has no chunk for ${source}`);
+  return join(dist, entry.file);
+}
+
+/** The built file of each mode's chunk. */
+function modeChunks(): Record<keyof typeof modeSources, string> {
+  return { emulation: chunkOf(modeSources.emulation), device: chunkOf(modeSources.device) };
 }
 
 /** Every JavaScript file the page loads in `mode`: its own scripts, then the mode's chunk. */
@@ -102,12 +106,14 @@ describe('bundle budget', () => {
     },
   );
 
-  it("loads each mode's chunk only on demand, the other mode's never, and nothing else on demand", () => {
+  it("loads each mode's chunk only on demand, the other mode's never, and nothing else on demand but the frame host", () => {
     const chunks = modeChunks();
     const page = withImports(scriptsOfPage(html));
     expect(page.files).not.toContain(chunks.emulation);
     expect(page.files).not.toContain(chunks.device);
-    expect([...page.onDemand].sort()).toEqual([chunks.device, chunks.emulation].sort());
+    expect([...page.onDemand].sort()).toEqual(
+      [chunks.device, chunks.emulation, chunkOf(frameHostSource)].sort(),
+    );
     expect(pageScripts(html, 'emulation')).not.toContain(chunks.device);
     expect(pageScripts(html, 'device')).not.toContain(chunks.emulation);
   });

@@ -8,7 +8,6 @@ import { createWorld, type World as WorldController } from '../world/multiplepoi
 import type { PoiRadar as PoiRadarController } from '../world/radar.ts';
 import { createPageNotices, hostRouteFromQuery } from '../runtime/browser/index.ts';
 import { createDomPageUi } from './dom-page-ui.ts';
-import { serveParentFrame } from './frame-host.ts';
 import { reportLoads } from './load-notices.ts';
 import { worldScriptDone } from './world-script.ts';
 
@@ -42,17 +41,20 @@ function startWorld(): void {
   globalThis.World = World;
   globalThis.PoiRadar = PoiRadar;
 
-  // A page in a frame is hosted by its parent window: it takes the host's calls from there.
+  // A page in a frame is hosted by its parent window: it takes the host's calls from there. Only
+  // such a page loads the code for it; the parent waits for its `ready`.
   const { route, parentOrigin } = hostRouteFromQuery(location.search);
   if (route === 'parent' && parentOrigin !== null && window.parent !== window) {
-    serveParentFrame(
-      window,
-      parentOrigin,
-      () => ({ World: globalThis.World, PoiRadar: globalThis.PoiRadar }),
-      (message) => {
-        runtime.logger.debug(message);
-        console.warn(message);
-      },
+    void import('./frame-host.ts').then(({ serveParentFrame }) =>
+      serveParentFrame(
+        window,
+        parentOrigin,
+        () => ({ World: globalThis.World, PoiRadar: globalThis.PoiRadar }),
+        (message) => {
+          runtime.logger.debug(message);
+          console.warn(message);
+        },
+      ),
     );
   }
 }
