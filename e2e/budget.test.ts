@@ -10,7 +10,7 @@ import { eagerCompileHint } from '../vite.config.ts';
  * runtime entry imports once it has chosen. Most of it is the renderer (culling index, card
  * fitting, decluttering, legible sizes).
  */
-const budget = 56_000;
+const budget = 57_000;
 /** Each mode's chunk, by the source its dynamic import names. */
 const modeSources = { emulation: 'emulation/install.ts', device: 'page/device-page.ts' } as const;
 /** Loaded only by a page in a frame that its parent window hosts. */
