@@ -23,15 +23,18 @@ export const viewSizes: readonly ViewSize[] = [
 
 /**
  * Opens the world page in the desktop emulation at `view` (the phone too: a touch screen alone
- * would pick device mode) and waits until the emulation is ready; the steady location updates are off.
+ * would pick device mode) and waits until the emulation is ready; the steady location updates are
+ * off. `initScript` runs in the page before any of its own scripts.
  */
 export async function openInView(
   browser: Browser,
   view: ViewSize,
   query: string,
+  initScript?: () => void,
 ): Promise<PageSession> {
   const context = await browser.newContext(view.context);
   const page = await context.newPage();
+  if (initScript !== undefined) await page.addInitScript(initScript);
   const consoleProblems: string[] = [];
   const alerts: string[] = [];
   page.on('console', (message) => {

@@ -8,7 +8,7 @@
  * fetched.
  *
  * Then, while the main thread has nothing to do until the modules arrive, it draws a few letters
- * in the compass's fonts (see `compassFonts` in horizon.ts): the browser sets a font up the first
+ * in the compass's fonts (see `compassFonts` in compass-scale.ts): the browser sets a font up the first
  * time it draws with it, which took the first frame 4–7 ms.
  *
  * It has no imports or exports, not even of types, so that it stays a script in the dev server

@@ -25,11 +25,8 @@ export {
   type OrientationFilter,
   type OrientationFilterOptions,
 } from './sensors/orientation-filter.ts';
-export {
-  compassFonts,
-  createHorizonPainter,
-  type HorizonEnvironment,
-} from './horizon/horizon-painter.ts';
+export { createHorizonPainter, type HorizonEnvironment } from './horizon/horizon-painter.ts';
+export { compassFonts } from './horizon/compass-scale.ts';
 export {
   createPageNotices,
   type NoticeLevel,

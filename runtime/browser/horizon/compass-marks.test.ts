@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Camera } from '../render/camera.ts';
-import { compassMarks } from './compass-marks.ts';
+import { compassLabels, compassMarks } from './compass-marks.ts';
 
 function createCamera(heading: number, pitch = 0) {
   // 60° across the longer side: 900 px wide shows 30° to either side of the heading.
@@ -35,5 +35,17 @@ describe('compassMarks', () => {
     const marks = compassMarks(camera);
     expect(marks.length).toBeGreaterThan(0);
     for (const mark of marks) expect(mark.y).toBeCloseTo(camera.horizonY(), 6);
+  });
+
+  it('draws no label that compassLabels leaves out, over a whole turn', () => {
+    const seen = new Map<string, string>();
+    for (let heading = 0; heading < 360; heading += 1) {
+      for (const mark of compassMarks(createCamera(heading))) {
+        if (mark.kind !== 'tick') seen.set(mark.label, mark.kind);
+      }
+    }
+    const listed = compassLabels();
+    expect(new Set(listed.map(({ label }) => label)).size).toBe(listed.length);
+    expect(new Map(listed.map(({ kind, label }) => [label, kind]))).toEqual(seen);
   });
 });

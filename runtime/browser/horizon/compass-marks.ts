@@ -50,3 +50,16 @@ export function compassMarks(camera: Camera): CompassMark[] {
   }
   return marks;
 }
+
+/**
+ * Every mark that carries a label, once each, north first: what a frame can ask to draw.
+ * @example compassLabels()[1]; // = { kind: 'labelled', label: '15' }
+ */
+export function compassLabels(): { kind: 'cardinal' | 'labelled'; label: string }[] {
+  const labels: { kind: 'cardinal' | 'labelled'; label: string }[] = [];
+  for (let bearing = 0; bearing < 360; bearing += compassStep) {
+    const { kind, label } = markOf(bearing, 0, 0);
+    if (kind !== 'tick') labels.push({ kind, label });
+  }
+  return labels;
+}

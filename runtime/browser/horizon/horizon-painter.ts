@@ -2,7 +2,7 @@ import type { Camera } from '../render/camera.ts';
 import { bitmapMaker, type BitmapMaker } from '../images/image-levels.ts';
 import type { BackgroundPainter } from '../browser-options.ts';
 import type { BrowserEnvironment } from '../environment.ts';
-import { compassMarks, type CompassMark } from './compass-marks.ts';
+import { createCompassScale } from './compass-scale.ts';
 import { traceGroundGrid } from './ground-grid.ts';
 
 const sky = { top: '#16324f', middle: '#4f86b5', horizon: '#c9dcea' };
@@ -10,11 +10,6 @@ const ground = { horizon: '#8c9278', bottom: '#3a3f30' };
 const gridStroke = 'rgba(255, 255, 255, 0.12)';
 /** Mist over the far ground, where the grid's lines crowd together: its depth below the horizon, CSS pixels. */
 const hazeDepth = 60;
-/** The compass's letters and numbers; a page can set these fonts up early (the emulation's first script does). */
-export const compassFonts = {
-  cardinal: '600 15px system-ui, sans-serif',
-  labelled: '11px system-ui, sans-serif',
-} as const;
 
 /**
  * What one canvas keeps between frames: the sky and ground as one bitmap twice the viewport's
@@ -70,7 +65,7 @@ export function createHorizonPainter(environment: HorizonEnvironment): Backgroun
     }
     return layers;
   };
-  const labelWidths: LabelWidths = new Map();
+  const paintCompass = createCompassScale(makeBitmap, environment);
   return (context, width, height, _orientation, camera) => {
     const horizon = camera.horizonY();
     // The runtime hands the context scaled to CSS pixels; the layer is copied in device pixels.
@@ -81,7 +76,7 @@ export function createHorizonPainter(environment: HorizonEnvironment): Backgroun
     context.setTransform(scaled);
     paintGrid(context, camera);
     paintHaze(context, layers, width, horizon);
-    paintCompass(context, camera, horizon, labelWidths);
+    paintCompass(context, camera, horizon, scaled);
   };
 }
 
@@ -211,123 +206,4 @@ function paintHaze(
   context.fillStyle = layers.haze;
   context.fillRect(0, 0, width, hazeDepth);
   context.translate(0, -horizon);
-}
-
-/** The compass's labels sit on dark plates below the horizon: legible on any sky, clear of the markers standing on it. */
-const plate = { fill: 'rgba(17, 24, 39, 0.78)', padX: 5, padY: 2, gap: 5, radius: 4, margin: 2 };
-const labelHeights = { cardinal: 15, labelled: 11 } as const;
-/**
- * How each kind of mark is ticked, in the order they are stroked. Marks lie degrees apart, so
- * their ticks never overlap and each kind goes in one stroke.
- */
-const tickStyles = [
-  { kind: 'tick', stroke: 'rgba(255, 255, 255, 0.5)', width: 1, length: 5 },
-  { kind: 'labelled', stroke: 'rgba(255, 255, 255, 0.9)', width: 1, length: 9 },
-  { kind: 'cardinal', stroke: 'rgba(255, 255, 255, 0.9)', width: 2, length: 14 },
-] as const;
-type LabelKind = keyof typeof labelHeights;
-const labelKinds: readonly LabelKind[] = ['cardinal', 'labelled'];
-
-/** A label the frame draws, on its plate. */
-interface PlacedLabel {
-  readonly mark: CompassMark;
-  readonly box: { left: number; top: number; width: number; height: number };
-}
-
-/**
- * Text widths of the compass's labels by font and label: a few dozen labels, measured once each
- * rather than every frame.
- */
-type LabelWidths = Map<string, number>;
-
-function labelWidth(
-  context: CanvasRenderingContext2D,
-  widths: LabelWidths,
-  kind: LabelKind,
-  label: string,
-): number {
-  const key = `${kind} ${label}`;
-  let width = widths.get(key);
-  if (width === undefined) {
-    context.font = compassFonts[kind];
-    width = context.measureText(label).width;
-    widths.set(key, width);
-  }
-  return width;
-}
-
-function paintCompass(
-  context: CanvasRenderingContext2D,
-  camera: Camera,
-  horizon: number,
-  widths: LabelWidths,
-): void {
-  context.strokeStyle = 'rgba(255, 255, 255, 0.75)';
-  context.lineWidth = 1;
-  context.beginPath();
-  context.moveTo(0, horizon + 0.5);
-  context.lineTo(camera.width, horizon + 0.5);
-  context.stroke();
-
-  const marks = compassMarks(camera);
-  for (const style of tickStyles) {
-    context.strokeStyle = style.stroke;
-    context.lineWidth = style.width;
-    context.beginPath();
-    for (const mark of marks) {
-      if (mark.kind !== style.kind) continue;
-      const x = Math.round(mark.x) + 0.5;
-      context.moveTo(x, mark.y);
-      context.lineTo(x, mark.y - style.length);
-    }
-    context.stroke();
-  }
-
-  const labels: PlacedLabel[] = [];
-  for (const mark of marks) {
-    const kind = mark.kind;
-    if (kind === 'tick') continue;
-    const box = labelPlate(mark, labelWidth(context, widths, kind, mark.label), labelHeights[kind]);
-    // A label the view's edge would cut is left out; the next one along is whole.
-    if (box.left < plate.margin || box.left + box.width > camera.width - plate.margin) continue;
-    labels.push({ mark, box });
-  }
-  if (labels.length === 0) return;
-  // Plates lie apart like their marks: all of them in one fill, then the letters over them.
-  context.fillStyle = plate.fill;
-  context.beginPath();
-  for (const { box } of labels) {
-    context.roundRect(box.left, box.top, box.width, box.height, plate.radius);
-  }
-  context.fill();
-  context.textAlign = 'center';
-  context.textBaseline = 'middle';
-  // Setting a font makes the canvas parse it, even when it is the one already set: once a kind.
-  for (const kind of labelKinds) {
-    let fontSet = false;
-    for (const { mark, box } of labels) {
-      if (mark.kind !== kind) continue;
-      if (!fontSet) {
-        context.font = compassFonts[kind];
-        fontSet = true;
-      }
-      context.fillStyle = mark.label === 'N' ? '#ffb4a8' : '#ffffff';
-      context.fillText(mark.label, mark.x, box.top + box.height / 2);
-    }
-  }
-}
-
-/** Where a label's plate goes: centred under its mark, just below the horizon. */
-function labelPlate(
-  mark: { readonly x: number; readonly y: number },
-  textWidth: number,
-  textHeight: number,
-): { left: number; top: number; width: number; height: number } {
-  const width = textWidth + 2 * plate.padX;
-  return {
-    left: mark.x - width / 2,
-    top: mark.y + plate.gap,
-    width,
-    height: textHeight + 2 * plate.padY + 2,
-  };
 }
