@@ -1,7 +1,7 @@
 import type { PageNotices } from '../runtime/browser/index.ts';
 import { errorText } from '../bridge/poi-load-error.ts';
 import type { World } from '../world/multiplepois.ts';
-import { isOutOfRange } from '../world/range.ts';
+import { countOutOfRange } from '../world/range.ts';
 
 /** Notice keys of a load: its failure, and the lines that say more about one that succeeded. */
 export const loadNoticeKeys = { failed: 'load-failed', range: 'load-range', empty: 'load-empty' };
@@ -15,7 +15,7 @@ export function loadSummary(
   recordCount: number,
   markers: readonly { readonly distanceToUser: number | undefined }[],
 ): { range: string | null; empty: string | null } {
-  const far = markers.filter((marker) => isOutOfRange(marker.distanceToUser)).length;
+  const far = countOutOfRange(markers);
   return {
     range:
       far === 0

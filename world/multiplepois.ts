@@ -16,7 +16,7 @@ import { Marker, type MarkerContext, type MarkerWorld } from './marker.ts';
 import type { PageUi } from './page-ui.ts';
 import { buildPoiData, sameId, type AvailabilityImages } from './poi-data.ts';
 import { createPoiRadar, kRadar_AreaId, type PoiRadar } from './radar.ts';
-import { farthestFirst, hasValue, isOutOfRange, kWorld_RangeSafetyFactor } from './range.ts';
+import { countOutOfRange, farthestFirst, hasValue, kWorld_RangeSafetyFactor } from './range.ts';
 
 export const kWorld_StatusMessageId = 'status-message';
 export const kWorld_StatusButtonId = 'popupInfoButton';
@@ -191,7 +191,7 @@ export function createWorld(runtime: ArRuntime, ui: PageUi): { World: World; Poi
       world.markerList.push(makeMarker(convertHostRecord(list, index), images));
     }
     world.updateDistanceToUserValues();
-    if (world.markerList.some((marker) => isOutOfRange(marker.distanceToUser))) {
+    if (countOutOfRange(world.markerList) > 0) {
       world.alertMessageForPoiDistance();
     } else {
       world.closeProgressBarDialogForLoadingPOIs();

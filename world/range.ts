@@ -21,6 +21,21 @@ export function isOutOfRange(distance: number | undefined): boolean {
 }
 
 /**
+ * How many of `markers` have a stored distance beyond the limit (see `isOutOfRange`). A loop
+ * rather than a filter: a load asks once over all of its markers, while the code is still cold.
+ * @example countOutOfRange([{ distanceToUser: 60_000 }, { distanceToUser: 10 }]); // = 1
+ */
+export function countOutOfRange(
+  markers: readonly { readonly distanceToUser: number | undefined }[],
+): number {
+  let count = 0;
+  for (let index = 0; index < markers.length; index++) {
+    if (isOutOfRange((markers[index] as (typeof markers)[number]).distanceToUser)) count++;
+  }
+  return count;
+}
+
+/**
  * Sort order for markers: largest stored distance first, markers without a value last in their
  * old order, so the first marker has the largest distance whenever any marker has one.
  */

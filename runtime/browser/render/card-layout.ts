@@ -17,23 +17,25 @@ export function measureCard(entry: SceneEntry, widths: LabelWidths): void {
   const count = camera.drawables.length;
   const { bounds, labels } = rects;
   rects.count = count;
-  for (let index = 0; index < count; index++) {
-    camera.layout(index, 0, 0, 1, rect);
-    const at = index * 4;
-    bounds[at] = rect.left;
-    bounds[at + 1] = rect.top;
-    bounds[at + 2] = rect.left + rect.width;
-    bounds[at + 3] = rect.top + rect.height;
-    labels[index] = camera.drawables[index]?.kind === 'label';
-  }
   const first = entry.object.cameraDrawables[0];
   let fontUnits = Infinity;
   let textOpacity = 0;
   let labelCount = 0;
   entry.firstIndex = -1;
   for (let index = 0; index < count; index++) {
-    if (camera.drawables[index] === first) entry.firstIndex = index;
-    if (labels[index] === true) labelCount++;
+    const drawable = camera.drawables[index];
+    if (drawable === first) entry.firstIndex = index;
+    labels[index] = drawable?.kind === 'label';
+    if (labels[index]) labelCount++;
+  }
+  // Only texts need the bounds of their neighbours; most entries of a scene show none.
+  for (let index = 0; index < count && labelCount > 0; index++) {
+    camera.layout(index, 0, 0, 1, rect);
+    const at = index * 4;
+    bounds[at] = rect.left;
+    bounds[at + 1] = rect.top;
+    bounds[at + 2] = rect.left + rect.width;
+    bounds[at + 3] = rect.top + rect.height;
   }
   const fits = labelCount === 0 ? noFits : ownList(entry.fits, count);
   entry.fits = fits;

@@ -8,7 +8,8 @@ import { clampedOpacity, type AnyDrawable } from './drawable-size.ts';
 import type { NumberPool } from './number-pool.ts';
 
 /** Numbers kept per drawable: width, height (units), offsetX, offsetY, scale, opacity, anchor x and y fractions. */
-const stride = 8;
+export const numbersPerDrawable = 8;
+const stride = numbersPerDrawable;
 
 /**
  * The drawables of one list that put something on screen, by z-order (list order for equal

@@ -22,6 +22,11 @@ export class NumberPool {
     return start;
   }
 
+  /** Room for `length` numbers in all, so that a pool filled at once from empty grows only once. */
+  reserve(length: number): void {
+    if (length > this.numbers.length) this.resize(length);
+  }
+
   /** Every run is free again; a pool far larger than the last scene used is made anew, smaller. */
   reset(): void {
     const room = roomFor(this.numbers.length, this.used);
