@@ -26,10 +26,9 @@ export class DrawableList {
   /** How many are not circles; the radar draws circles from a cached layer and only these per frame. */
   declare radarOthers: number;
   declare private readonly pool: NumberPool;
-  /** Where the list's run starts in the pool, how many drawables it has room for, and the pool generation it was taken in. */
+  /** Where the list's run starts in the pool, and how many drawables it has room for. */
   declare private base: number;
   declare private room: number;
-  declare private generation: number;
   declare private count: number;
 
   constructor(pool: NumberPool) {
@@ -38,7 +37,6 @@ export class DrawableList {
     this.pool = pool;
     this.base = 0;
     this.room = 0;
-    this.generation = -1;
     this.count = 0;
   }
 
@@ -48,11 +46,15 @@ export class DrawableList {
     this.count = 0;
     this.radarOthers = 0;
     if (this.drawables.length !== count) this.drawables = new Array<AnyDrawable>(count);
-    if (this.generation !== pool.generation || count > this.room) {
+    if (count > this.room) {
       this.base = pool.take(count * stride);
       this.room = count;
-      this.generation = pool.generation;
     }
+  }
+
+  /** The pool started over: the list's run may be handed out again, and the list takes a new one. */
+  forgetRun(): void {
+    this.room = 0;
   }
 
   /** Inserts after every drawable of lower or equal z-order, which keeps list order for ties. */

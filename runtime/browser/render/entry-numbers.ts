@@ -1,23 +1,27 @@
-import type { MutableRect } from './drawable-layout.ts';
 import { roomFor } from './room.ts';
 
-/** Where each of a scene entry's numbers sits in its run of `EntryNumbers`. */
-export const eastAt = 0;
-export const northAt = 1;
-export const upAt = 2;
-export const distanceAt = 3;
-export const azimuthAt = 4;
-export const unitAt = 5;
-export const reachAt = 6;
-export const fontUnitsAt = 7;
-export const textOpacityAt = 8;
-const extentLeftAt = 9;
-const extentTopAt = 10;
-const extentWidthAt = 11;
-const extentHeightAt = 12;
+/**
+ * A scene entry's fractional numbers, in the order of its run in `EntryNumbers`; the last four
+ * are its extent's.
+ */
+export const entryNumberNames = [
+  'east',
+  'north',
+  'up',
+  'distance',
+  'azimuth',
+  'unit',
+  'reach',
+  'fontUnits',
+  'textOpacity',
+  'left',
+  'top',
+  'width',
+  'height',
+] as const;
 
 /** Numbers kept per entry. */
-export const entryStride = 13;
+export const entryStride = entryNumberNames.length;
 
 /**
  * The fractional numbers of a scene's entries, a run of `entryStride` per entry in one array,
@@ -46,38 +50,28 @@ export class EntryNumbers {
   }
 }
 
-/** An entry's extent as a rectangle whose four numbers live in the entry's run. */
-export class EntryRect implements MutableRect {
-  constructor(
-    private readonly numbers: EntryNumbers,
-    private readonly base: number,
-  ) {}
+/** What owns a run of `EntryNumbers`: where the array is, and where its run starts. */
+export interface RunOwner {
+  readonly numbers: EntryNumbers;
+  readonly base: number;
+}
 
-  get left(): number {
-    return this.numbers.values[this.base + extentLeftAt] as number;
-  }
-  set left(value: number) {
-    this.numbers.values[this.base + extentLeftAt] = value;
-  }
-
-  get top(): number {
-    return this.numbers.values[this.base + extentTopAt] as number;
-  }
-  set top(value: number) {
-    this.numbers.values[this.base + extentTopAt] = value;
-  }
-
-  get width(): number {
-    return this.numbers.values[this.base + extentWidthAt] as number;
-  }
-  set width(value: number) {
-    this.numbers.values[this.base + extentWidthAt] = value;
-  }
-
-  get height(): number {
-    return this.numbers.values[this.base + extentHeightAt] as number;
-  }
-  set height(value: number) {
-    this.numbers.values[this.base + extentHeightAt] = value;
-  }
+/**
+ * Makes `names` number properties of every object of `type`, each read and written at its place
+ * in the object's run: accessors on the prototype, so that no object holds a number of its own.
+ */
+export function defineRunNumbers(
+  type: abstract new (...args: never[]) => RunOwner,
+  names: readonly string[],
+): void {
+  names.forEach((name, at) => {
+    Object.defineProperty(type.prototype, name, {
+      get(this: RunOwner) {
+        return this.numbers.values[this.base + at];
+      },
+      set(this: RunOwner, value: number) {
+        this.numbers.values[this.base + at] = value;
+      },
+    });
+  });
 }

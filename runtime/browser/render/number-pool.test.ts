@@ -21,12 +21,10 @@ describe('NumberPool', () => {
     }
   });
 
-  it('starts over at a reset, in a new generation, and lets go of the room of a large scene', () => {
+  it('starts over at a reset, and lets go of the room of a large scene', () => {
     const pool = new NumberPool();
     pool.take(100_000);
-    const generation = pool.generation;
     pool.reset();
-    expect(pool.generation).toBe(generation + 1);
     expect(pool.take(10)).toBe(0);
     pool.reset();
     expect(pool.numbers.length).toBeLessThan(100_000);

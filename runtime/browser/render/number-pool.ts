@@ -4,13 +4,10 @@ import { roomFor } from './room.ts';
  * The numbers of a scene's drawable lists, in one growing array that hands out runs of it: a
  * scene of thousands of places keeps two lists per place, and an array of their own costs each
  * list two headers and a fresh allocation on every first frame. A rebuild of the scene starts
- * the pool over (`reset`): every list it keeps takes a new run then, and a run handed out before
- * is no longer the list's (see `generation`).
+ * the pool over (`reset`): every list it keeps forgets its run then and takes a new one.
  */
 export class NumberPool {
   numbers = new Float64Array(256);
-  /** Increases at every `reset`; a run taken under an older generation may be handed out again. */
-  generation = 0;
   private used = 0;
 
   /** Where a new run of `length` numbers starts; the array grows (to twice its size) when full. */
@@ -32,7 +29,6 @@ export class NumberPool {
     const room = roomFor(this.numbers.length, this.used);
     if (room < this.numbers.length) this.numbers = new Float64Array(room);
     this.used = 0;
-    this.generation++;
   }
 
   private resize(length: number): void {

@@ -5,17 +5,9 @@ import type { AnyDrawable } from './drawable-size.ts';
 import type { FittedText } from './text-fit.ts';
 import type { NumberPool } from './number-pool.ts';
 import {
-  azimuthAt,
-  distanceAt,
-  eastAt,
-  EntryRect,
+  defineRunNumbers,
+  entryNumberNames,
   entryStride,
-  fontUnitsAt,
-  northAt,
-  reachAt,
-  textOpacityAt,
-  unitAt,
-  upAt,
   type EntryNumbers,
 } from './entry-numbers.ts';
 
@@ -41,8 +33,16 @@ export class SceneEntry {
   declare unitHeight: number;
   declare readonly camera: DrawableList;
   declare readonly radar: DrawableList;
-  /** The union of the camera drawables' rectangles around the anchor point, in units (y down); culls the entry in one test. */
+  /**
+   * The union of the camera drawables' rectangles around the anchor point, in units (y down);
+   * culls the entry in one test. It is the entry itself, whose `left`, `top`, `width` and
+   * `height` are the extent's numbers: a rect of its own would be one more object per entry.
+   */
   declare readonly extent: MutableRect;
+  declare left: number;
+  declare top: number;
+  declare width: number;
+  declare height: number;
   /**
    * The same for every camera drawable but the object's first (an empty rect has a negative
    * width): `noOthers` while the first is all the entry shows, as most of a scene's entries do.
@@ -60,8 +60,22 @@ export class SceneEntry {
   declare sibling: SceneEntry | null;
   /** The number of the last value refresh that took this entry, so a refresh takes it once. */
   declare refreshed: number;
-  declare private readonly numbers: EntryNumbers;
-  declare private readonly base: number;
+  declare east: number;
+  declare north: number;
+  declare up: number;
+  declare distance: number;
+  /** Degrees clockwise from north, 0..360. */
+  declare azimuth: number;
+  /** Pixels per drawable unit. */
+  declare unit: number;
+  /** How far the extent reaches from the anchor point in any direction, in units; 0 when empty. */
+  declare reach: number;
+  /** The font size of the smallest shown text in units (Infinity without one) and the opacity of the most opaque. */
+  declare fontUnits: number;
+  declare textOpacity: number;
+  /** The scene's numbers, and where this entry's run of them starts. */
+  declare readonly numbers: EntryNumbers;
+  declare readonly base: number;
 
   /**
    * `pool` holds the numbers of the entry's drawable lists, `numbers` its own at place `slot`
@@ -81,7 +95,7 @@ export class SceneEntry {
     this.unitHeight = -1;
     this.camera = new DrawableList(pool);
     this.radar = new DrawableList(pool);
-    this.extent = new EntryRect(numbers, slot * entryStride);
+    this.extent = this;
     this.others = noOthers;
     this.firstIndex = -1;
     this.fits = noFits;
@@ -95,75 +109,9 @@ export class SceneEntry {
     this.fontUnits = Infinity;
     this.textOpacity = 0;
   }
-
-  get east(): number {
-    return this.numbers.values[this.base + eastAt] as number;
-  }
-  set east(value: number) {
-    this.numbers.values[this.base + eastAt] = value;
-  }
-
-  get north(): number {
-    return this.numbers.values[this.base + northAt] as number;
-  }
-  set north(value: number) {
-    this.numbers.values[this.base + northAt] = value;
-  }
-
-  get up(): number {
-    return this.numbers.values[this.base + upAt] as number;
-  }
-  set up(value: number) {
-    this.numbers.values[this.base + upAt] = value;
-  }
-
-  get distance(): number {
-    return this.numbers.values[this.base + distanceAt] as number;
-  }
-  set distance(value: number) {
-    this.numbers.values[this.base + distanceAt] = value;
-  }
-
-  /** Degrees clockwise from north, 0..360. */
-  get azimuth(): number {
-    return this.numbers.values[this.base + azimuthAt] as number;
-  }
-  set azimuth(value: number) {
-    this.numbers.values[this.base + azimuthAt] = value;
-  }
-
-  /** Pixels per drawable unit. */
-  get unit(): number {
-    return this.numbers.values[this.base + unitAt] as number;
-  }
-  set unit(value: number) {
-    this.numbers.values[this.base + unitAt] = value;
-  }
-
-  /** How far the extent reaches from the anchor point in any direction, in units; 0 when empty. */
-  get reach(): number {
-    return this.numbers.values[this.base + reachAt] as number;
-  }
-  set reach(value: number) {
-    this.numbers.values[this.base + reachAt] = value;
-  }
-
-  /** The font size of the smallest shown text in units (Infinity without one). */
-  get fontUnits(): number {
-    return this.numbers.values[this.base + fontUnitsAt] as number;
-  }
-  set fontUnits(value: number) {
-    this.numbers.values[this.base + fontUnitsAt] = value;
-  }
-
-  /** The opacity of the most opaque shown text. */
-  get textOpacity(): number {
-    return this.numbers.values[this.base + textOpacityAt] as number;
-  }
-  set textOpacity(value: number) {
-    this.numbers.values[this.base + textOpacityAt] = value;
-  }
 }
+
+defineRunNumbers(SceneEntry, entryNumberNames);
 
 /** An object's indicator and the nearest of its locations, which it points at. */
 export class IndicatorTarget {

@@ -458,6 +458,8 @@ export class SceneSnapshot {
     } else {
       entry.object = object;
       entry.location = location;
+      entry.camera.forgetRun();
+      entry.radar.forgetRun();
     }
     return entry;
   }
