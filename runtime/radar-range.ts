@@ -26,13 +26,15 @@ export class FarthestObjectRange<T extends { readonly enabled: boolean }> {
   private readonly candidates: T[] = [];
   private swept: UserFrame | null = null;
   private sweptStructure = -1;
-  private sweptCulling = NaN;
   /** The farthest distance within the culling distance at the sweep, 0 when none. */
   private sweptFarthest = 0;
 
   constructor(private readonly distanceOf: (object: T) => number | undefined) {}
 
-  /** The range for `objects` seen from `user`; `structure` changes whenever the objects or their flags may have. */
+  /**
+   * The range for `objects` seen from `user`; `structure` changes whenever the objects, their
+   * flags or the culling distance may have.
+   */
   follow(
     objects: readonly T[],
     cullingDistance: number,
@@ -44,7 +46,6 @@ export class FarthestObjectRange<T extends { readonly enabled: boolean }> {
       user === null ||
       swept === null ||
       structure !== this.sweptStructure ||
-      cullingDistance !== this.sweptCulling ||
       placementFrom(swept, user).distance > rangeSweepMetres
     ) {
       return this.sweep(objects, cullingDistance, user, structure);
@@ -78,7 +79,6 @@ export class FarthestObjectRange<T extends { readonly enabled: boolean }> {
     }
     this.swept = user === null ? null : new UserFrame(user);
     this.sweptStructure = structure;
-    this.sweptCulling = cullingDistance;
     this.sweptFarthest = farthest;
     return farthest > 0 ? farthest : defaultRadarRange;
   }

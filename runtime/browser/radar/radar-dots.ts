@@ -5,7 +5,8 @@ import type { DrawablePainter } from '../render/drawable-painter.ts';
 import type { BitmapMaker } from '../images/image-levels.ts';
 import { createRadarFrame, radarPoint, type RadarFrame } from './radar-geometry.ts';
 import type { SceneSnapshot } from '../render/scene-snapshot.ts';
-import { roomFor } from '../render/room.ts';
+import { grown, roomFor } from '../render/room.ts';
+import { placementDrift } from '../render/scene-snapshot.ts';
 
 /**
  * From this many dots on, a layer is painted by a worker (when the browser has one): the page
@@ -40,6 +41,13 @@ export interface OffThreadPainting {
 /** How far, in device pixels, a dot of a kept layer may lie from where it belongs. */
 export const maxDrift = 0.25;
 
+/** A layer's job, and where the user stood when it was laid out (see `SceneSnapshot.userEast`). */
+interface LayerOrigin extends DotJob {
+  readonly east: number;
+  readonly north: number;
+  readonly anchor: number;
+}
+
 /**
  * The radar's circles (its dots), drawn north-up into a bitmap and turned with the heading as one
  * image every frame: a radar of thousands of dots costs a frame one blit while the user turns,
@@ -50,8 +58,7 @@ export const maxDrift = 0.25;
  */
 export class RadarDots {
   private layer: CanvasImageSource | null = null;
-  /** Half the layer's side, CSS pixels: the farthest dot's reach from the centre. */
-  private half = 0;
+  private shownOrigin: LayerOrigin | null = null;
   /** Counts the layers asked for; a worker's layer is shown only if it is newer than the shown one. */
   private generation = 0;
   private shownGeneration = 0;
@@ -69,8 +76,14 @@ export class RadarDots {
   private movedSince = false;
   private disposed = false;
   private checkedRevision = -1;
-  /** The user's way (`SceneSnapshot.travelled`), the places' revision and the range crossings the dots were laid out at. */
-  private laidTravelled = 0;
+  /**
+   * Where the user stood when the dots were laid out (see `SceneSnapshot.userEast`), the places'
+   * revision and range crossings then, and the largest dot's half size, CSS pixels.
+   */
+  private laidEast = 0;
+  private laidNorth = 0;
+  private laidTurn = 0;
+  private laidAnchor = -1;
   private laidPlaces = -1;
   private laidCrossings = -1;
   private pixelRatio = 0;
@@ -142,11 +155,16 @@ export class RadarDots {
         });
       }
     }
-    if (this.layer === null) return;
-    const { rect, half } = this;
-    rect.left = -half;
-    rect.top = -half;
-    rect.width = rect.height = 2 * half;
+    const origin = this.shownOrigin;
+    if (this.layer === null || origin === null) return;
+    // The dots follow the user's way since the layout, in the anchor's axes: the user's north
+    // turns from them by far too little to show.
+    const scale = origin.anchor === snapshot.anchorRevision ? frame.radius / frame.range : 0;
+    const { rect } = this;
+    rect.left = (origin.east - snapshot.userEast) * scale - origin.half;
+    rect.top = (snapshot.userNorth - origin.north) * scale - origin.half;
+    // Whole device pixels: a little more than twice `half`.
+    rect.width = rect.height = origin.side / origin.pixelRatio;
     painter.rotateAbout(frame.centerX, frame.centerY, -frame.heading);
     painter.paintLayer(this.layer, rect);
     painter.unrotate();
@@ -155,26 +173,31 @@ export class RadarDots {
   /**
    * Whether the layer still shows every dot within `maxDrift` device pixels of where `frame` puts
    * it now that the user moved or the range changed (the default range follows the farthest place
-   * as the user walks): a dot moves by at most the user's way since the layout, at the radar's
-   * scale, plus what the change of scale does at the rim. No place may have crossed the range,
-   * either way, which the snapshot counts for the range it was given.
+   * as the user walks). Shifted by the user's way since the layout, it puts each dot's centre
+   * where a fresh layout would but for the turn of the user's north since (meridians converge)
+   * and the entries' own lag behind their places (see `SceneSnapshot.pixelsPerRadian`), at the
+   * radar's scale, plus what the change of scale does at the rim. No place may have crossed the
+   * range, either way, which the snapshot counts for the runtime's range (the frame's).
    */
   private stillHolds(snapshot: SceneSnapshot, frame: RadarFrame): boolean {
-    if (snapshot.rangeCrossings !== this.laidCrossings || snapshot.crossingsRange !== frame.range) {
+    if (
+      snapshot.rangeCrossings !== this.laidCrossings ||
+      snapshot.anchorRevision !== this.laidAnchor
+    ) {
       return false;
     }
-    const scale = frame.radius / frame.range;
-    // Twice the way: a placement's east and north move by the way, plus a turn of the tangent
-    // plane that stays far below it within a radar's reach.
-    const drift =
-      2 * (snapshot.travelled - this.laidTravelled) * scale +
-      frame.radius * Math.abs(1 - this.northUp.range / frame.range);
-    return drift * this.pixelRatio <= maxDrift;
+    const turn = Math.abs(snapshot.userTurn - this.laidTurn) * frame.radius;
+    const lag = (placementDrift / snapshot.pixelsPerRadian) * frame.radius;
+    const scaling = frame.radius * Math.abs(1 - this.northUp.range / frame.range);
+    return (turn + lag + scaling) * this.pixelRatio <= maxDrift;
   }
 
   /** Lays out the dots and asks for a layer when they, or the frame, changed. */
   private refresh(snapshot: SceneSnapshot): void {
-    this.laidTravelled = snapshot.travelled;
+    this.laidEast = snapshot.userEast;
+    this.laidNorth = snapshot.userNorth;
+    this.laidTurn = snapshot.userTurn;
+    this.laidAnchor = snapshot.anchorRevision;
     this.laidPlaces = snapshot.placesRevision;
     this.laidCrossings = snapshot.rangeCrossings;
     if (this.layOut(snapshot) || this.movedSince) {
@@ -236,7 +259,7 @@ export class RadarDots {
     const { dots, count, pixelRatio } = this;
     const generation = ++this.generation;
     if (count === 0) {
-      this.show(null, 0, generation);
+      this.show(null, null, generation);
       return;
     }
     let reach = 0;
@@ -253,7 +276,17 @@ export class RadarDots {
     }
     const half = reach + 1;
     const side = Math.ceil(2 * half * pixelRatio);
-    const job: DotJob = { dots, colours: this.colours, count, half, pixelRatio, side };
+    const job: LayerOrigin = {
+      dots,
+      colours: this.colours,
+      count,
+      half,
+      pixelRatio,
+      side,
+      east: this.laidEast,
+      north: this.laidNorth,
+      anchor: this.laidAnchor,
+    };
     if (count >= offThreadFrom) {
       if (this.worker === undefined) this.worker = this.offThread?.startWorker() ?? null;
       const worker = this.worker;
@@ -265,22 +298,22 @@ export class RadarDots {
         this.painting = true;
         // The worker takes its copy of the numbers along; the dots here are laid out again meanwhile.
         const copy = { ...job, dots: dots.slice(0, count * stride), colours: job.colours.slice() };
-        this.sendToWorker(worker, copy, generation, half);
+        this.sendToWorker(worker, copy, generation);
         return;
       }
     }
-    this.show(this.paintNow(job), half, generation);
+    this.show(this.paintNow(job), job, generation);
   }
 
   /**
    * Has `worker` paint `job`. An answer that fails, or none within `workerDeadlineMs`, leaves the
    * radar without a worker: this layer and every later one are painted here.
    */
-  private sendToWorker(worker: DotLayerWorker, job: DotJob, generation: number, half: number) {
+  private sendToWorker(worker: DotLayerWorker, job: LayerOrigin, generation: number) {
     let answered = false;
     const giveUp = (): void => {
       if (this.worker === worker) this.worker = null;
-      this.painted(generation, null, half);
+      this.painted(generation, null, job);
     };
     const deadline = workerDeadlineMs(job.count);
     const cancel = this.offThread?.after(deadline, () => {
@@ -300,7 +333,7 @@ export class RadarDots {
         }
         answered = true;
         cancel?.();
-        this.painted(generation, bitmap, half);
+        this.painted(generation, bitmap, job);
       },
       () => {
         if (answered) return;
@@ -312,14 +345,14 @@ export class RadarDots {
   }
 
   /** A worker's answer: shown when newer than the shown layer; then a layer asked for meanwhile. */
-  private painted(generation: number, bitmap: ImageBitmap | null, half: number): void {
+  private painted(generation: number, bitmap: ImageBitmap | null, origin: LayerOrigin): void {
     this.painting = false;
     if (this.disposed) {
       bitmap?.close();
       return;
     }
     if (bitmap !== null && generation > this.shownGeneration) {
-      this.show(bitmap, half, generation);
+      this.show(bitmap, origin, generation);
       this.onLayer();
     } else {
       bitmap?.close();
@@ -334,9 +367,13 @@ export class RadarDots {
     }
   }
 
-  private show(layer: CanvasImageSource | null, half: number, generation: number): void {
+  private show(
+    layer: CanvasImageSource | null,
+    origin: LayerOrigin | null,
+    generation: number,
+  ): void {
     this.layer = layer;
-    this.half = half;
+    this.shownOrigin = origin;
     this.shownGeneration = generation;
   }
 
@@ -345,13 +382,6 @@ export class RadarDots {
       paintDots(context, job);
     });
   }
-}
-
-/** A copy of `array` with room for at least `length` numbers. */
-function grown(array: Float64Array, length: number): Float64Array<ArrayBuffer> {
-  const copy = new Float64Array(Math.max(length, 2 * array.length));
-  copy.set(array);
-  return copy;
 }
 
 function sameNumbers(a: Float64Array, b: Float64Array, length: number): boolean {

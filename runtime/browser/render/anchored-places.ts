@@ -1,7 +1,7 @@
-import { normalizeAzimuth, placementFrom, UserFrame } from '../../geodesy.ts';
+import { placementFrom, UserFrame, type GeoPoint } from '../../geodesy.ts';
 import type { Placement } from '../../runtime-core.ts';
 import type { UserPosition } from '../../script-interface.ts';
-import { roomFor } from './room.ts';
+import { grown, roomFor } from './room.ts';
 
 /**
  * Metres the user may get from the anchor before the places are placed anew from where the user
@@ -11,11 +11,14 @@ import { roomFor } from './room.ts';
 export const anchorReach = 250;
 
 const radiansPerDegree = Math.PI / 180;
+/** The equator's radius: near enough to the prime vertical's for the turn of a user's north. */
+const earthRadius = 6_378_137;
 /**
- * Numbers kept per slot: east, north and up from the anchor, then the distance last written out
- * and the metres the user had travelled then.
+ * Numbers kept per slot: east, north and up from the anchor, then the distance last written out,
+ * the metres the user had travelled then, and 1 when that distance was within a range last
+ * looked at (see `crossed`), 0 when not.
  */
-const stride = 5;
+const stride = 6;
 
 /** Where a place lies from the user, as a scene entry holds it. */
 export interface Placed {
@@ -33,11 +36,22 @@ export interface Placed {
  * subtraction, a turn, a square root and an arc tangent instead of a geodesic problem of its own.
  */
 export class AnchoredPlaces {
+  /** Counts the anchors taken; offsets from different ones do not compare. */
+  anchors = 0;
+  /**
+   * Metres the user has covered from one followed position to the next, in a straight line
+   * through the air: it bounds how far any place can have moved since a given moment. A step
+   * onto a new anchor that `follow` did not see is left out.
+   */
+  travelled = 0;
+  /** Where the user stands, in metres east, north and up from the anchor, in its axes. */
+  userEast = 0;
+  userNorth = 0;
+  /** Radians the user's north is turned from the anchor's, towards the west. */
+  userTurn = 0;
+  private userUp = 0;
   private anchor: UserFrame | null = null;
   private slots = new Float64Array(0);
-  private userEast = 0;
-  private userNorth = 0;
-  private userUp = 0;
   /** The user's east and north axes in the anchor's: (cos, sin) and (−sin, cos). */
   private cos = 1;
   private sin = 0;
@@ -45,7 +59,9 @@ export class AnchoredPlaces {
   /** Starts over from `user`: the slots are then set one by one, as `placeExactly` sets them. */
   reset(user: UserPosition): void {
     this.anchor = new UserFrame(user);
+    this.anchors++;
     this.userEast = this.userNorth = this.userUp = 0;
+    this.userTurn = 0;
     this.cos = 1;
     this.sin = 0;
   }
@@ -61,6 +77,23 @@ export class AnchoredPlaces {
     return this.slots[slot * stride + 3] as number;
   }
 
+  /**
+   * Notes which side of `range` the first `count` slots' distances lie on; returns whether any
+   * lies on another side than at the last call.
+   */
+  crossed(range: number, count: number): boolean {
+    const { slots } = this;
+    let crossed = false;
+    for (let at = 0; at < count * stride; at += stride) {
+      const side = (slots[at + 3] as number) <= range ? 1 : 0;
+      if (slots[at + 5] !== side) {
+        slots[at + 5] = side;
+        crossed = true;
+      }
+    }
+    return crossed;
+  }
+
   /** The metres the user had travelled when slot `slot` was last written out. */
   travelledAt(slot: number): number {
     return this.slots[slot * stride + 4] as number;
@@ -73,19 +106,27 @@ export class AnchoredPlaces {
   follow(user: UserPosition): boolean {
     const anchor = this.anchor;
     if (anchor === null) return false;
-    if (Number.isNaN(anchor.user.altitude) !== Number.isNaN(user.altitude)) return false;
     const offset = placementFrom(anchor, user);
-    if (offset.distance > anchorReach) return false;
+    // A height from an altitude that came or went counts as one: the way is overrated, never under.
+    this.travelled += Math.hypot(
+      offset.east - this.userEast,
+      offset.north - this.userNorth,
+      offset.up - this.userUp,
+    );
+    if (
+      Number.isNaN(anchor.user.altitude) !== Number.isNaN(user.altitude) ||
+      offset.distance > anchorReach
+    ) {
+      return false;
+    }
     this.userEast = offset.east;
     this.userNorth = offset.north;
     this.userUp = offset.up;
     // The meridian through the user leans towards the pole's side by the longitude between
-    // them times the sine of the latitude.
-    let longitudes = user.longitude - anchor.user.longitude;
-    if (longitudes > 180) longitudes -= 360;
-    else if (longitudes < -180) longitudes += 360;
+    // them times the sine of the latitude: the way east over the earth's radius times its tangent.
     const latitude = ((user.latitude + anchor.user.latitude) / 2) * radiansPerDegree;
-    const turn = longitudes * radiansPerDegree * Math.sin(latitude);
+    const turn = (offset.east * Math.tan(latitude)) / earthRadius;
+    this.userTurn = turn;
     this.cos = Math.cos(turn);
     this.sin = Math.sin(turn);
     return true;
@@ -105,34 +146,33 @@ export class AnchoredPlaces {
     into.north = turnedNorth;
     into.up = Number.isNaN(up) ? 0 : up - this.userUp;
     into.distance = distance;
-    into.azimuth = normalizeAzimuth(Math.atan2(turnedEast, turnedNorth) / radiansPerDegree);
+    // The arc tangent lies within ±180°, so one fold does, without a remainder's cost.
+    const degrees = Math.atan2(turnedEast, turnedNorth) / radiansPerDegree;
+    const folded = degrees < 0 ? degrees + 360 : degrees + 0;
+    into.azimuth = folded === 360 ? 0 : folded;
     slots[at + 3] = distance;
     slots[at + 4] = travelled;
   }
 
   /**
-   * Keeps `placement`, made from the user's current position, as slot `slot`'s, and writes it into
-   * `into`; `level` for a location of unknown altitude, which stays level with the user wherever
-   * the user goes.
+   * Keeps `placement` of `point`, made from the user's current position, as slot `slot`'s, and
+   * writes it into `into`. A point of unknown altitude stays level with the user wherever the
+   * user goes.
    */
   placeExactly(
     slot: number,
     placement: Placement,
-    level: boolean,
+    point: GeoPoint,
     into: Placed,
     travelled: number,
   ): void {
     const at = slot * stride;
-    if (at + stride > this.slots.length) {
-      const grown = new Float64Array(Math.max(at + stride, 2 * this.slots.length));
-      grown.set(this.slots);
-      this.slots = grown;
-    }
+    if (at + stride > this.slots.length) this.slots = grown(this.slots, at + stride);
     const { slots, cos, sin } = this;
     // Back into the anchor's axes, so later moves start from the exact figures.
     slots[at] = placement.east * cos - placement.north * sin + this.userEast;
     slots[at + 1] = placement.east * sin + placement.north * cos + this.userNorth;
-    slots[at + 2] = level ? NaN : placement.up + this.userUp;
+    slots[at + 2] = Number.isNaN(point.altitude) ? NaN : placement.up + this.userUp;
     slots[at + 3] = placement.distance;
     slots[at + 4] = travelled;
     into.east = placement.east;

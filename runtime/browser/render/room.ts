@@ -14,3 +14,10 @@ export function roomFor(capacity: number, needed: number): number {
   if (capacity > keptAnyway && capacity > 4 * needed) return needed;
   return capacity;
 }
+
+/** A copy of `array` with room for at least `length` numbers: twice its size, or `length`. */
+export function grown(array: Float64Array, length: number): Float64Array<ArrayBuffer> {
+  const copy = new Float64Array(Math.max(length, 2 * array.length));
+  copy.set(array);
+  return copy;
+}

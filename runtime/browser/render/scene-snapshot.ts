@@ -15,7 +15,6 @@ import { measureCard } from './card-layout.ts';
 import { EntryNumbers } from './entry-numbers.ts';
 import { NumberPool } from './number-pool.ts';
 import { IndicatorTarget, SceneEntry } from './scene-entry.ts';
-import { UserMoves } from './user-moves.ts';
 import { AnchoredPlaces } from './anchored-places.ts';
 import { roomFor } from './room.ts';
 
@@ -42,6 +41,11 @@ export const placementDrift = 0.25;
  * puts them: the plane geometry of a move is a little off where the core's figures are exact.
  */
 const edgeMargin = 1;
+
+/** Whether `distance` lies within `margin` of the culling distance or the radar's range. */
+function nearEdge(distance: number, culling: number, range: number, margin: number): boolean {
+  return Math.abs(distance - culling) <= margin || Math.abs(distance - range) <= margin;
+}
 
 function isWide(entry: SceneEntry): boolean {
   return entry.reach > wideReach || entry.fontUnits < narrowFontUnits;
@@ -89,16 +93,12 @@ export class SceneSnapshot {
   private radarChanges = 0;
   private rebuilds = 0;
   private placedRevision = -1;
-  private readonly moves = new UserMoves();
   /** The entries' placements from the user's position at the last rebuild, by their place in the pool. */
   private readonly anchored = new AnchoredPlaces();
   /** `pixelsPerRadian` when the entries were last placed, and how many the last move placed. */
   private followedPixels = 0;
   private followed = 0;
-  /** By place in the pool: 1 for an entry within the radar's range at the last look. */
-  private sides = new Uint8Array(0);
   private crossings = 0;
-  private sidesRange = NaN;
   /** The nearest location left out for being beyond the culling distance at the last rebuild, and `travelled` then. */
   private nearestOutside = Infinity;
   private outsideSince = 0;
@@ -131,11 +131,6 @@ export class SceneSnapshot {
    */
   get rangeCrossings(): number {
     return this.crossings;
-  }
-
-  /** The radar's range, in metres, that `rangeCrossings` counts crossings of. */
-  get crossingsRange(): number {
-    return this.sidesRange;
   }
 
   /** Images that shown drawables wait for; a rebuild follows when one arrives or fails. */
@@ -175,26 +170,29 @@ export class SceneSnapshot {
    * since its layout needs no look at the entries to know that every dot it shows belongs.
    */
   private checkSides(): void {
-    const count = this.entryCount;
-    const range = this.core.radarRange();
-    this.sidesRange = range;
-    const size = roomFor(this.sides.length, count);
-    if (size !== this.sides.length) this.sides = new Uint8Array(size);
-    const { anchored, sides } = this;
-    let crossed = false;
-    for (let slot = 0; slot < count; slot++) {
-      const side = anchored.distanceOf(slot) <= range ? 1 : 0;
-      if (sides[slot] !== side) {
-        sides[slot] = side;
-        crossed = true;
-      }
-    }
-    if (crossed) this.crossings++;
+    if (this.anchored.crossed(this.core.radarRange(), this.entryCount)) this.crossings++;
   }
 
-  /** Metres the user has moved since this snapshot first saw a position, summed over the moves it saw. */
-  get travelled(): number {
-    return this.moves.travelled;
+  /**
+   * Where the user stood at the last update, in metres east and north of where the entries were
+   * last all placed exactly, which `anchorRevision` numbers: offsets from different ones do not
+   * compare. A drawing of the entries made at one offset holds at another shifted by the difference.
+   */
+  get userEast(): number {
+    return this.anchored.userEast;
+  }
+
+  get userNorth(): number {
+    return this.anchored.userNorth;
+  }
+
+  /** Radians the user's north at the last update is turned from the anchor's, towards the west. */
+  get userTurn(): number {
+    return this.anchored.userTurn;
+  }
+
+  get anchorRevision(): number {
+    return this.anchored.anchors;
   }
 
   /**
@@ -207,15 +205,14 @@ export class SceneSnapshot {
   private replace(): boolean {
     const { core } = this;
     const user = core.userPosition;
-    this.moves.see(user);
     this.placedRevision = core.placementRevision;
     this.followedPixels = this.pixelsPerRadian;
     if (user === null) return false;
-    if (this.nearestOutside - (this.travelled - this.outsideSince) <= core.cullingDistance) {
-      return false;
-    }
     const { anchored } = this;
     const exactly = !anchored.follow(user);
+    if (this.nearestOutside - (anchored.travelled - this.outsideSince) <= core.cullingDistance) {
+      return false;
+    }
     if (exactly) anchored.reset(user);
     if (!this.follow(exactly)) return false;
     const { heads } = this;
@@ -248,7 +245,7 @@ export class SceneSnapshot {
     const { core, anchored, entryPool } = this;
     const culling = core.cullingDistance;
     const range = core.radarRange();
-    const travelled = this.travelled;
+    const travelled = this.anchored.travelled;
     const allowance = placementDrift / this.pixelsPerRadian;
     this.followed = 0;
     for (let slot = 0; slot < this.entryCount; slot++) {
@@ -256,28 +253,22 @@ export class SceneSnapshot {
       if (!exactly) {
         const slack = travelled - anchored.travelledAt(slot);
         const last = anchored.distanceOf(slot);
-        if (
-          slack <= allowance * last &&
-          Math.abs(last - culling) > slack + edgeMargin &&
-          Math.abs(last - range) > slack + edgeMargin
-        ) {
+        if (slack <= allowance * last && !nearEdge(last, culling, range, slack + edgeMargin)) {
           continue;
         }
         anchored.place(slot, entry, travelled);
-        this.followed++;
-        entry.unitWidth = -1;
-        const distance = entry.distance;
-        if (Math.abs(distance - culling) > edgeMargin && Math.abs(distance - range) > edgeMargin) {
-          if (distance > culling) return false;
-          continue;
-        }
+      }
+      this.followed++;
+      entry.unitWidth = -1;
+      const distance = entry.distance;
+      if (!exactly && !nearEdge(distance, culling, range, edgeMargin)) {
+        if (distance > culling) return false;
+        continue;
       }
       const location = entry.location;
       const placement = core.placementOf(location);
       if (placement === undefined || placement.distance > culling) return false;
-      anchored.placeExactly(slot, placement, Number.isNaN(location.altitude), entry, travelled);
-      this.followed++;
-      entry.unitWidth = -1;
+      anchored.placeExactly(slot, placement, location, entry, travelled);
     }
     return true;
   }
@@ -343,8 +334,7 @@ export class SceneSnapshot {
     this.owners.reset();
     this.numbers.reset();
     const user = core.userPosition;
-    this.moves.see(user);
-    const travelled = this.travelled;
+    const travelled = this.anchored.travelled;
     this.nearestOutside = Infinity;
     this.outsideSince = travelled;
     this.followedPixels = this.pixelsPerRadian;
@@ -373,8 +363,7 @@ export class SceneSnapshot {
         const slot = this.entryCount;
         const entry = this.nextEntry(object, location as GeoLocation);
         entry.renderingOrder = object.renderingOrder;
-        const level = Number.isNaN((location as GeoLocation).altitude);
-        this.anchored.placeExactly(slot, placement, level, entry, travelled);
+        this.anchored.placeExactly(slot, placement, location as GeoLocation, entry, travelled);
         entry.unitWidth = -1;
         entry.indicator = indicator;
         entry.sibling = null;
