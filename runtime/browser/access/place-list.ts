@@ -40,6 +40,11 @@ export class PlaceList {
   private readonly buttons = new Map<GeoObject, HTMLButtonElement>();
   private readonly objects = new WeakMap<Element, GeoObject>();
   private pending = false;
+  /**
+   * Whether focus is inside the list, as its focus events tell: most frames then skip asking the
+   * document for its focused element, which costs one a few hundredths of a millisecond.
+   */
+  private focusWithin = false;
 
   /** `records` is the renderer's record of the latest frame, read when the list catches up. */
   constructor(
@@ -60,9 +65,11 @@ export class PlaceList {
       this.actions.tapNothing();
     });
     canvas.addEventListener('focusin', () => {
+      this.focusWithin = true;
       this.actions.redraw();
     });
     canvas.addEventListener('focusout', () => {
+      this.focusWithin = false;
       this.actions.redraw();
     });
   }
@@ -83,6 +90,7 @@ export class PlaceList {
 
   /** Draws the ring around the focused place's marker, in CSS pixels scaled by `pixelRatio`. */
   drawFocus(context: CanvasRenderingContext2D, pixelRatio: number): void {
+    if (!this.focusWithin) return;
     const focused = this.focused();
     if (focused === null) return;
     const first = focused.object.cameraDrawables[0];

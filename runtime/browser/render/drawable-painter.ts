@@ -27,6 +27,11 @@ export class DrawablePainter {
   private alpha = -1;
   private fill = '';
   private stretch: FontStretch = 'normal';
+  /**
+   * Whether the label font is set: a frame's first font set costs a software canvas about 0.05 ms,
+   * so a frame that draws no text leaves it.
+   */
+  private fontSet = false;
   /** Lines waiting for `paintStems`: x, top, bottom each. */
   private readonly stems: number[] = [];
   private stemCount = 0;
@@ -53,8 +58,6 @@ export class DrawablePainter {
     this.pendingCircles = 0;
     this.pixelRatio = pixelRatio;
     this.forget();
-    context.font = labelFont;
-    context.fontStretch = this.stretch = 'normal';
     context.textBaseline = 'middle';
     context.textAlign = 'left';
     context.imageSmoothingEnabled = this.smoothing = true;
@@ -67,6 +70,7 @@ export class DrawablePainter {
     this.flush();
     this.alpha = -1;
     this.fill = '';
+    this.fontSet = false;
   }
 
   /** Later paints are turned by `angle` radians clockwise about (`x`, `y`), given relative to it. */
@@ -225,7 +229,11 @@ export class DrawablePainter {
 
   private paintText(text: string, stretch: FontStretch, colour: string, rect: MutableRect): void {
     if (text.length === 0) return;
-    if (stretch !== this.stretch) this.context.fontStretch = this.stretch = stretch;
+    if (!this.fontSet) {
+      this.context.font = labelFont;
+      this.context.fontStretch = this.stretch = stretch;
+      this.fontSet = true;
+    } else if (stretch !== this.stretch) this.context.fontStretch = this.stretch = stretch;
     const scale = (rect.height * fontSizePerLineHeight) / referenceFontSize;
     const x = rect.left;
     const y = rect.top + rect.height / 2;
