@@ -118,20 +118,25 @@ export class Registry {
   /** Destroys the objects in the order they were made, and unlinks them as it goes. */
   destroyAll(): void {
     const doomed: RuntimeObjectBase[] = [];
-    for (let object = this.newest; object !== null; object = object.adoptedBefore) {
+    // Every object in the chain is live, so each link is an object or the chain's end.
+    for (let object = this.newest; object !== null; object = object.adoptedBefore as Link) {
       doomed.push(object);
     }
     this.newest = null;
     this.count = 0;
     for (let index = doomed.length - 1; index >= 0; index--) {
-      const object = doomed[index] as RuntimeObjectBase;
-      object.adoptedBefore = null;
-      object.destroy();
+      // Destroying an object replaces its link with the destroyed mark.
+      (doomed[index] as RuntimeObjectBase).destroy();
     }
     for (const listener of this.destroyListeners) listener();
     this.bump();
   }
 }
+
+/** What a destroyed object holds instead of its link in the registry's chain. */
+const destroyedMark = Symbol('destroyed');
+/** A link in the registry's chain: the object adopted before, or none. */
+type Link = RuntimeObjectBase | null;
 
 /**
  * Base of every object the runtime makes: registration, the destroyed flag and ownership checks.
@@ -143,25 +148,27 @@ export class Registry {
  */
 export abstract class RuntimeObjectBase implements RuntimeObject {
   declare readonly registry: Registry;
-  declare private destroyedFlag: boolean;
-  /** The registry's link to the object adopted before this one; only the registry uses it. */
-  declare adoptedBefore: RuntimeObjectBase | null;
+  /**
+   * The registry's link to the object adopted before this one, which only the registry uses, or
+   * `destroyedMark` once the object is destroyed: a destroyed object is in no chain, so the link
+   * doubles as the destroyed flag, one field less in each of the dozen objects of a place.
+   */
+  declare adoptedBefore: Link | typeof destroyedMark;
 
   /** The runtime wiring adopts an object into `registry` once its constructor has succeeded. */
   constructor(registry: Registry) {
     this.registry = registry;
-    this.destroyedFlag = false;
     this.adoptedBefore = null;
   }
 
   get destroyed(): boolean {
-    return this.destroyedFlag;
+    return this.adoptedBefore === destroyedMark;
   }
 
   /** Only the registry calls this; subclasses drop what they hold in `release`. */
   destroy(): void {
-    if (this.destroyedFlag) return;
-    this.destroyedFlag = true;
+    if (this.adoptedBefore === destroyedMark) return;
+    this.adoptedBefore = destroyedMark;
     this.release();
   }
 

@@ -40,12 +40,20 @@ export class DrawableList {
     this.count = 0;
   }
 
-  /** Starts listing anew, for exactly `count` drawables: as many `insert` calls follow. */
-  begin(count: number): void {
+  /**
+   * Starts listing anew, for exactly `count` drawables: as many `insert` calls follow. `whole` is
+   * the object's own list when it is all shown and already in z-order: the list then shows that
+   * frozen array itself (the inserts leave it as it is) instead of a copy of its own.
+   */
+  begin(count: number, whole: readonly AnyDrawable[] | null): void {
     const { pool } = this;
     this.count = 0;
     this.radarOthers = 0;
-    if (this.drawables.length !== count) this.drawables = new Array<AnyDrawable>(count);
+    if (whole !== null) {
+      this.drawables = whole as AnyDrawable[];
+    } else if (this.drawables.length !== count || Object.isFrozen(this.drawables)) {
+      this.drawables = new Array<AnyDrawable>(count);
+    }
     if (count > this.room) {
       this.base = pool.take(count * stride);
       this.room = count;
@@ -70,7 +78,8 @@ export class DrawableList {
       const from = this.base + (at - 1) * stride;
       values.copyWithin(from + stride, from, from + stride);
     }
-    drawables[at] = drawable;
+    // A shown whole list (see begin) already holds each drawable where it goes.
+    if (drawables[at] !== drawable) drawables[at] = drawable;
     const base = this.base + at * stride;
     values[base] = width;
     values[base + 1] = height;

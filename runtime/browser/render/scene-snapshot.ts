@@ -484,11 +484,21 @@ export class SceneSnapshot {
       sizes[2 * index + 1] = shown ? sizeScratch.height : -1;
       if (shown) count++;
     }
-    into.begin(count);
+    // Objects hand out their lists frozen, so a list shown whole may be shown as it is.
+    const whole = count === source.length && Object.isFrozen(source) && inZOrder(source);
+    into.begin(count, whole ? (source as readonly AnyDrawable[]) : null);
     for (let index = 0; index < source.length; index++) {
       const height = sizes[2 * index + 1] as number;
       if (height < 0) continue;
       into.insert(source[index] as AnyDrawable, sizes[2 * index] as number, height);
     }
   }
+}
+
+/** Whether no drawable of `list` has a lower z-order than one before it. */
+function inZOrder(list: readonly Drawable[]): boolean {
+  for (let index = 1; index < list.length; index++) {
+    if ((list[index] as AnyDrawable).zOrder < (list[index - 1] as AnyDrawable).zOrder) return false;
+  }
+  return true;
 }
