@@ -110,8 +110,8 @@ describe('RadarDots as the user moves', () => {
   );
 
   it.each([
-    { name: 'a thousandth', west: 1, painted: 1 },
-    { name: 'a hundredth', west: 10, painted: 2 },
+    { name: 'a hundredth', west: 10, painted: 1 },
+    { name: 'a fifth', west: 200, painted: 2 },
   ])('keeps or lays out again the dots as the range grows by $name', ({ west, painted }) => {
     const { runtime } = createTestRuntime();
     runtime.setUserPosition(user);

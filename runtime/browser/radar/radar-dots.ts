@@ -41,11 +41,12 @@ export interface OffThreadPainting {
 /** How far, in device pixels, a dot of a kept layer may lie from where it belongs. */
 export const maxDrift = 0.25;
 
-/** A layer's job, and where the user stood when it was laid out (see `SceneSnapshot.userEast`). */
+/** A layer's job, and where the user stood (see `SceneSnapshot.userEast`) and the range when it was laid out. */
 interface LayerOrigin extends DotJob {
   readonly east: number;
   readonly north: number;
   readonly anchor: number;
+  readonly range: number;
 }
 
 /**
@@ -86,6 +87,7 @@ export class RadarDots {
   private laidAnchor = -1;
   private laidPlaces = -1;
   private laidCrossings = -1;
+  private laidDotHalf = 0;
   private pixelRatio = 0;
   private dots = new Float64Array(0);
   private colours: string[] = [];
@@ -157,14 +159,15 @@ export class RadarDots {
     }
     const origin = this.shownOrigin;
     if (this.layer === null || origin === null) return;
-    // The dots follow the user's way since the layout, in the anchor's axes: the user's north
-    // turns from them by far too little to show.
+    // The dots follow the user's way since the layout, in the anchor's axes (the user's north
+    // turns from them by far too little to show), and the range's change of scale.
     const scale = origin.anchor === snapshot.anchorRevision ? frame.radius / frame.range : 0;
+    const stretch = origin.range / frame.range;
     const { rect } = this;
-    rect.left = (origin.east - snapshot.userEast) * scale - origin.half;
-    rect.top = (snapshot.userNorth - origin.north) * scale - origin.half;
+    rect.left = (origin.east - snapshot.userEast) * scale - origin.half * stretch;
+    rect.top = (snapshot.userNorth - origin.north) * scale - origin.half * stretch;
     // Whole device pixels: a little more than twice `half`.
-    rect.width = rect.height = origin.side / origin.pixelRatio;
+    rect.width = rect.height = (origin.side / origin.pixelRatio) * stretch;
     painter.rotateAbout(frame.centerX, frame.centerY, -frame.heading);
     painter.paintLayer(this.layer, rect);
     painter.unrotate();
@@ -173,11 +176,12 @@ export class RadarDots {
   /**
    * Whether the layer still shows every dot within `maxDrift` device pixels of where `frame` puts
    * it now that the user moved or the range changed (the default range follows the farthest place
-   * as the user walks). Shifted by the user's way since the layout, it puts each dot's centre
-   * where a fresh layout would but for the turn of the user's north since (meridians converge)
-   * and the entries' own lag behind their places (see `SceneSnapshot.pixelsPerRadian`), at the
-   * radar's scale, plus what the change of scale does at the rim. No place may have crossed the
-   * range, either way, which the snapshot counts for the runtime's range (the frame's).
+   * as the user walks). Shifted by the user's way since the layout and scaled to the range, it
+   * puts each dot's centre where a fresh layout would but for the turn of the user's north since
+   * (meridians converge) and the entries' own lag behind their places (see
+   * `SceneSnapshot.pixelsPerRadian`), at the radar's scale; a dot's size does not follow the
+   * range, so scaling changes it by the change of scale. No place may have crossed the range,
+   * either way, which the snapshot counts for the runtime's range (the frame's).
    */
   private stillHolds(snapshot: SceneSnapshot, frame: RadarFrame): boolean {
     if (
@@ -188,8 +192,8 @@ export class RadarDots {
     }
     const turn = Math.abs(snapshot.userTurn - this.laidTurn) * frame.radius;
     const lag = (placementDrift / snapshot.pixelsPerRadian) * frame.radius;
-    const scaling = frame.radius * Math.abs(1 - this.northUp.range / frame.range);
-    return (turn + lag + scaling) * this.pixelRatio <= maxDrift;
+    const sizes = this.laidDotHalf * Math.abs(1 - this.northUp.range / frame.range);
+    return (turn + lag + sizes) * this.pixelRatio <= maxDrift;
   }
 
   /** Lays out the dots and asks for a layer when they, or the frame, changed. */
@@ -211,6 +215,7 @@ export class RadarDots {
     const { northUp, point, rect, nextColours } = this;
     let next = this.nextDots;
     let count = 0;
+    let dotHalf = 0;
     const entries = snapshot.entries;
     for (let at = 0; at < entries.length; at++) {
       const entry = entries[at];
@@ -231,11 +236,13 @@ export class RadarDots {
         next[base + 2] = rect.width;
         next[base + 3] = rect.height;
         next[base + 4] = list.opacity(index);
+        dotHalf = Math.max(dotHalf, rect.width / 2, rect.height / 2);
         nextColours[count] = drawable.fillColor;
         count++;
       }
     }
     nextColours.length = count;
+    this.laidDotHalf = dotHalf;
     if (
       count === this.count &&
       sameNumbers(next, this.dots, count * stride) &&
@@ -286,6 +293,7 @@ export class RadarDots {
       east: this.laidEast,
       north: this.laidNorth,
       anchor: this.laidAnchor,
+      range: this.northUp.range,
     };
     if (count >= offThreadFrom) {
       if (this.worker === undefined) this.worker = this.offThread?.startWorker() ?? null;

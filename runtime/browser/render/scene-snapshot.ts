@@ -16,6 +16,7 @@ import { EntryNumbers } from './entry-numbers.ts';
 import { NumberPool } from './number-pool.ts';
 import { IndicatorTarget, SceneEntry } from './scene-entry.ts';
 import { AnchoredPlaces } from './anchored-places.ts';
+import { SlotOrder } from './slot-order.ts';
 import { roomFor } from './room.ts';
 
 const sizeScratch = { width: 0, height: 0 };
@@ -77,6 +78,9 @@ export class SceneSnapshot {
   private readonly unranked: SceneEntry[] = [];
   private readonly owners = new DrawableOwners();
   private readonly drawingOrder = new DrawingOrder<SceneEntry>();
+  /** The drawing order as places in the pool, while every entry has one rendering order. */
+  private readonly slotOrder = new SlotOrder();
+  private oneOrder = false;
   /** The numbers of every entry's drawable lists; a rebuild starts it over. */
   private readonly numbers = new NumberPool();
   private readonly entryNumbers = new EntryNumbers();
@@ -226,13 +230,27 @@ export class SceneSnapshot {
       }
     }
     if (this.followed > 0) {
-      const { entries } = this;
-      // The entries are still in their last order: the sort starts from there.
-      this.drawingOrder.sort(entries);
-      for (let rank = 0; rank < entries.length; rank++) (entries[rank] as SceneEntry).rank = rank;
+      this.reorder();
       this.rebuilds++;
     }
     return true;
+  }
+
+  /** Puts the entries back in drawing order after a move, starting from their last order. */
+  private reorder(): void {
+    const { entries, entryPool, slotOrder } = this;
+    if (this.oneOrder && slotOrder.resort(this.anchored)) {
+      for (let rank = 0; rank < entries.length; rank++) {
+        const entry = entryPool[slotOrder.slotAt(rank)] as SceneEntry;
+        if (entries[rank] === entry) continue;
+        entries[rank] = entry;
+        entry.rank = rank;
+      }
+      return;
+    }
+    this.drawingOrder.sort(entries);
+    for (let rank = 0; rank < entries.length; rank++) (entries[rank] as SceneEntry).rank = rank;
+    slotOrder.note(entryPool, this.entryCount);
   }
 
   /**
@@ -323,7 +341,7 @@ export class SceneSnapshot {
   };
 
   private rebuild(): void {
-    const { core, heads } = this;
+    const { core, heads, entryPool } = this;
     const culling = core.cullingDistance;
     this.entryCount = 0;
     this.indicatorCount = 0;
@@ -339,6 +357,7 @@ export class SceneSnapshot {
     this.outsideSince = travelled;
     this.followedPixels = this.pixelsPerRadian;
     if (user !== null) this.anchored.reset(user);
+    let oneOrder = true;
     const objects = core.geoObjects();
     if (this.entryPool.length === 0) {
       // A first scene (a load) takes its room at once rather than by doubling: an entry per
@@ -363,6 +382,7 @@ export class SceneSnapshot {
         const slot = this.entryCount;
         const entry = this.nextEntry(object, location as GeoLocation);
         entry.renderingOrder = object.renderingOrder;
+        if (entry.renderingOrder !== (entryPool[0] as SceneEntry).renderingOrder) oneOrder = false;
         this.anchored.placeExactly(slot, placement, location as GeoLocation, entry, travelled);
         entry.unitWidth = -1;
         entry.indicator = indicator;
@@ -389,6 +409,8 @@ export class SceneSnapshot {
     this.indicatorPool.length = this.indicatorCount;
     this.anchored.trim(this.entryCount);
     this.order();
+    this.oneOrder = oneOrder;
+    this.slotOrder.note(entryPool, this.entryCount);
     this.builtStructure = core.structureRevision;
     this.placedRevision = core.placementRevision;
     this.radarChanges++;
