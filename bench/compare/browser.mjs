@@ -44,12 +44,16 @@ export async function openFreshPage(browser, { initScript } = {}) {
       const value = (name) => metrics.find((metric) => metric.name === name)?.value ?? 0;
       return { script: value('ScriptDuration'), task: value('TaskDuration') };
     },
-    /** Bytes of the page's JavaScript heap in use, after a full collection. */
+    /**
+     * Bytes of the page's JavaScript heap in use after a full collection, with the contents of its
+     * typed arrays, which V8 keeps outside the heap: a page that keeps its numbers there still
+     * holds them.
+     */
     async heapAfterCollection() {
       await session.send('HeapProfiler.collectGarbage');
       await session.send('HeapProfiler.collectGarbage');
-      const { usedSize } = await session.send('Runtime.getHeapUsage');
-      return usedSize;
+      const { usedSize, backingStorageSize } = await session.send('Runtime.getHeapUsage');
+      return usedSize + backingStorageSize;
     },
     /** The page's first contentful paint, in ms since navigation, or NaN when none was reported. */
     firstContentfulPaint: () =>
