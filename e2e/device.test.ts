@@ -63,6 +63,30 @@ describe('device mode on a phone', () => {
     });
   });
 
+  it('keeps the canvas clear over the camera picture: a place turned out of view leaves nothing behind', async () => {
+    const { page, face } = await open({ viewport: portrait, compass: { heading: 90 } });
+    await loadPlaces(page, [placeAt('ahead', 90, 300)]);
+    await waitForHeading(page, 90);
+    await expect.poll(() => page.evaluate(() => globalThis.arView?.camera.state)).toBe('playing');
+    const marker = await markerRectOf(page, 'ahead');
+    if (marker === null) throw new Error('the place is not on screen');
+    const opacityAtMarker = () =>
+      page.evaluate(
+        ([x, y]) => {
+          globalThis.arView?.renderFrame();
+          const canvas = document.getElementById('ar-camera-view') as HTMLCanvasElement;
+          const at = (value: number) => Math.round(value * devicePixelRatio);
+          return canvas.getContext('2d')?.getImageData(at(x), at(y), 1, 1).data[3];
+        },
+        [marker.left + marker.width / 2, marker.top + marker.height / 2] as const,
+      );
+    expect(await opacityAtMarker()).toBeGreaterThan(0);
+    await face(180);
+    await waitForHeading(page, 180);
+    expect(await markerRectOf(page, 'ahead')).toBeNull();
+    expect(await opacityAtMarker()).toBe(0);
+  });
+
   it('matches the field of view to the cropped picture, and follows a turn of the screen', async () => {
     // The fake camera gives 640×480 frames, shown to cover the screen.
     const { page } = await open({ viewport: landscape });
