@@ -125,14 +125,28 @@ export class IndicatorTarget {
 }
 
 const rectScratch = createRect();
+const extentScratch = createRect();
+/** Where the extent's numbers start in an entry's run: left, top, width, height. */
+const extentAt = entryNumberNames.indexOf('left');
 
-/** Works out `entry.extent` and `entry.reach` from its camera drawables as they are listed now. */
+/**
+ * Works out `entry.extent` and `entry.reach` from its camera drawables as they are listed now,
+ * on a rect of its own first: the entry's extent is four accessors, each a call while a first
+ * frame's code is cold.
+ */
 export function measureExtent(entry: SceneEntry): void {
-  const { camera, extent } = entry;
+  const { camera } = entry;
+  const extent = extentScratch;
   extent.width = -1;
   for (let index = 0; index < camera.drawables.length; index++) {
     unionRect(extent, camera.layout(index, 0, 0, 1, rectScratch));
   }
+  const values = entry.numbers.values;
+  const at = entry.base + extentAt;
+  values[at] = extent.left;
+  values[at + 1] = extent.top;
+  values[at + 2] = extent.width;
+  values[at + 3] = extent.height;
   entry.reach =
     extent.width < 0
       ? 0
