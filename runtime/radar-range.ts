@@ -23,7 +23,9 @@ export const rangeSweepMetres = 100;
  * @example range.follow(objectsAt300And1200m, 50_000, user, structureRevision); // ≈ 1200
  */
 export class FarthestObjectRange<T extends { readonly enabled: boolean }> {
-  private readonly candidates: T[] = [];
+  /** The objects that can become the farthest, farthest first as of the sweep, and their distances then. */
+  private candidates: T[] = [];
+  private candidateDistances: number[] = [];
   private swept: UserFrame | null = null;
   private sweptStructure = -1;
   /** The farthest distance within the culling distance at the sweep, 0 when none. */
@@ -42,15 +44,22 @@ export class FarthestObjectRange<T extends { readonly enabled: boolean }> {
     structure: number,
   ): number {
     const swept = this.swept;
-    if (
-      user === null ||
-      swept === null ||
-      structure !== this.sweptStructure ||
-      placementFrom(swept, user).distance > rangeSweepMetres
-    ) {
+    const moved = swept === null || user === null ? Infinity : placementFrom(swept, user).distance;
+    if (structure !== this.sweptStructure || moved > rangeSweepMetres) {
       return this.sweep(objects, cullingDistance, user, structure);
     }
-    const farthest = this.farthestOf(this.candidates, cullingDistance);
+    const { candidates, candidateDistances } = this;
+    let farthest = 0;
+    for (let index = 0; index < candidates.length; index++) {
+      const was = candidateDistances[index] as number;
+      // Farthest first: none after this one can have come farther than what was found.
+      if (was + moved < farthest) break;
+      if (was - moved > cullingDistance) continue;
+      const distance = this.distanceOf(candidates[index] as T);
+      if (distance !== undefined && distance <= cullingDistance && distance > farthest) {
+        farthest = distance;
+      }
+    }
     // Every object left out was, and still is, nearer than this.
     if (farthest < this.sweptFarthest - rangeSweepMetres) {
       return this.sweep(objects, cullingDistance, user, structure);
@@ -65,8 +74,8 @@ export class FarthestObjectRange<T extends { readonly enabled: boolean }> {
     structure: number,
   ): number {
     const farthest = this.farthestOf(objects, cullingDistance);
-    const { candidates } = this;
-    candidates.length = 0;
+    const found: T[] = [];
+    const distances: number[] = [];
     const from = farthest - 2 * rangeSweepMetres;
     const to = cullingDistance + rangeSweepMetres;
     // Indexed: this runs over every object once per structural change, often while still cold,
@@ -75,8 +84,15 @@ export class FarthestObjectRange<T extends { readonly enabled: boolean }> {
       const object = objects[index] as T;
       if (!object.enabled) continue;
       const distance = this.distanceOf(object);
-      if (distance !== undefined && distance >= from && distance <= to) candidates.push(object);
+      if (distance !== undefined && distance >= from && distance <= to) {
+        found.push(object);
+        distances.push(distance);
+      }
     }
+    const order = found.map((_, index) => index);
+    order.sort((a, b) => (distances[b] as number) - (distances[a] as number));
+    this.candidates = order.map((index) => found[index] as T);
+    this.candidateDistances = order.map((index) => distances[index] as number);
     this.swept = user === null ? null : new UserFrame(user);
     this.sweptStructure = structure;
     this.sweptFarthest = farthest;
