@@ -20,15 +20,6 @@ const earthRadius = 6_378_137;
  */
 const stride = 6;
 
-/** Where a place lies from the user, as a scene entry holds it. */
-export interface Placed {
-  east: number;
-  north: number;
-  up: number;
-  distance: number;
-  azimuth: number;
-}
-
 /**
  * Places measured once from an anchor (the user's position when they were last placed exactly),
  * each in a numbered slot, and placed from the user's current position by plane geometry: the
@@ -132,8 +123,12 @@ export class AnchoredPlaces {
     return true;
   }
 
-  /** Writes where slot `slot` lies from the user into `into`, and keeps its distance and `travelled`. */
-  place(slot: number, into: Placed, travelled: number): void {
+  /**
+   * Writes where slot `slot` lies from the user into `into` from `to` on, as east, north, up,
+   * distance and azimuth in a row (as a scene entry's numbers run), and keeps its distance and
+   * `travelled`.
+   */
+  place(slot: number, into: Float64Array, to: number, travelled: number): void {
     const at = slot * stride;
     const { slots, cos, sin } = this;
     const east = (slots[at] as number) - this.userEast;
@@ -142,28 +137,29 @@ export class AnchoredPlaces {
     const turnedEast = east * cos + north * sin;
     const turnedNorth = north * cos - east * sin;
     const distance = Math.sqrt(turnedEast * turnedEast + turnedNorth * turnedNorth);
-    into.east = turnedEast;
-    into.north = turnedNorth;
-    into.up = Number.isNaN(up) ? 0 : up - this.userUp;
-    into.distance = distance;
+    into[to] = turnedEast;
+    into[to + 1] = turnedNorth;
+    into[to + 2] = Number.isNaN(up) ? 0 : up - this.userUp;
+    into[to + 3] = distance;
     // The arc tangent lies within ±180°, so one fold does, without a remainder's cost.
     const degrees = Math.atan2(turnedEast, turnedNorth) / radiansPerDegree;
     const folded = degrees < 0 ? degrees + 360 : degrees + 0;
-    into.azimuth = folded === 360 ? 0 : folded;
+    into[to + 4] = folded === 360 ? 0 : folded;
     slots[at + 3] = distance;
     slots[at + 4] = travelled;
   }
 
   /**
    * Keeps `placement` of `point`, made from the user's current position, as slot `slot`'s, and
-   * writes it into `into`. A point of unknown altitude stays level with the user wherever the
-   * user goes.
+   * writes it into `into` from `to` on as `place` does. A point of unknown altitude stays level
+   * with the user wherever the user goes.
    */
   placeExactly(
     slot: number,
     placement: Placement,
     point: GeoPoint,
-    into: Placed,
+    into: Float64Array,
+    to: number,
     travelled: number,
   ): void {
     const at = slot * stride;
@@ -175,10 +171,10 @@ export class AnchoredPlaces {
     slots[at + 2] = Number.isNaN(point.altitude) ? NaN : placement.up + this.userUp;
     slots[at + 3] = placement.distance;
     slots[at + 4] = travelled;
-    into.east = placement.east;
-    into.north = placement.north;
-    into.up = placement.up;
-    into.distance = placement.distance;
-    into.azimuth = placement.azimuth;
+    into[to] = placement.east;
+    into[to + 1] = placement.north;
+    into[to + 2] = placement.up;
+    into[to + 3] = placement.distance;
+    into[to + 4] = placement.azimuth;
   }
 }

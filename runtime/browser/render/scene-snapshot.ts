@@ -265,6 +265,9 @@ export class SceneSnapshot {
     const range = core.radarRange();
     const travelled = this.anchored.travelled;
     const allowance = placementDrift / this.pixelsPerRadian;
+    // The placement leads each entry's run of numbers (see `entryNumberNames`): written there at
+    // once, instead of through the entry's accessors, a call each.
+    const { values } = this.entryNumbers;
     this.followed = 0;
     for (let slot = 0; slot < this.entryCount; slot++) {
       const entry = entryPool[slot] as SceneEntry;
@@ -274,11 +277,11 @@ export class SceneSnapshot {
         if (slack <= allowance * last && !nearEdge(last, culling, range, slack + edgeMargin)) {
           continue;
         }
-        anchored.place(slot, entry, travelled);
+        anchored.place(slot, values, entry.base, travelled);
       }
       this.followed++;
       entry.unitWidth = -1;
-      const distance = entry.distance;
+      const distance = values[entry.base + 3] as number;
       if (!exactly && !nearEdge(distance, culling, range, edgeMargin)) {
         if (distance > culling) return false;
         continue;
@@ -286,7 +289,7 @@ export class SceneSnapshot {
       const location = entry.location;
       const placement = core.placementOf(location);
       if (placement === undefined || placement.distance > culling) return false;
-      anchored.placeExactly(slot, placement, location, entry, travelled);
+      anchored.placeExactly(slot, placement, location, values, entry.base, travelled);
     }
     return true;
   }
@@ -383,7 +386,15 @@ export class SceneSnapshot {
         const entry = this.nextEntry(object, location as GeoLocation);
         entry.renderingOrder = object.renderingOrder;
         if (entry.renderingOrder !== (entryPool[0] as SceneEntry).renderingOrder) oneOrder = false;
-        this.anchored.placeExactly(slot, placement, location as GeoLocation, entry, travelled);
+        const { values } = this.entryNumbers;
+        this.anchored.placeExactly(
+          slot,
+          placement,
+          location as GeoLocation,
+          values,
+          entry.base,
+          travelled,
+        );
         entry.unitWidth = -1;
         entry.indicator = indicator;
         entry.sibling = null;
