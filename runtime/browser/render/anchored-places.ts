@@ -14,11 +14,11 @@ const radiansPerDegree = Math.PI / 180;
 /** The equator's radius: near enough to the prime vertical's for the turn of a user's north. */
 const earthRadius = 6_378_137;
 /**
- * Numbers kept per slot: east, north and up from the anchor, then the distance last written out,
- * the metres the user had travelled then, and 1 when that distance was within a range last
- * looked at (see `crossed`), 0 when not.
+ * Numbers kept per slot: east, north and up from the anchor, the metres the user had travelled
+ * when the slot was last written out, and 1 when its distance was within a range last looked at
+ * (see `crossed`), 0 when not. The distance itself is the one written out.
  */
-const stride = 6;
+const stride = 5;
 
 /**
  * Places measured once from an anchor (the user's position when they were last placed exactly),
@@ -63,22 +63,24 @@ export class AnchoredPlaces {
     if (size < this.slots.length) this.slots = this.slots.slice(0, size);
   }
 
-  /** The distance slot `slot` was last written out with. */
-  distanceOf(slot: number): number {
-    return this.slots[slot * stride + 3] as number;
-  }
-
   /**
-   * Notes which side of `range` the first `count` slots' distances lie on; returns whether any
-   * lies on another side than at the last call.
+   * Notes which side of `range` the first `count` slots' distances lie on, slot `slot`'s at
+   * `numbers[slot * step + first]`; returns whether any lies on another side than at the last call.
    */
-  crossed(range: number, count: number): boolean {
+  crossed(
+    range: number,
+    count: number,
+    numbers: Float64Array,
+    step: number,
+    first: number,
+  ): boolean {
     const { slots } = this;
     let crossed = false;
-    for (let at = 0; at < count * stride; at += stride) {
-      const side = (slots[at + 3] as number) <= range ? 1 : 0;
-      if (slots[at + 5] !== side) {
-        slots[at + 5] = side;
+    for (let slot = 0; slot < count; slot++) {
+      const side = (numbers[slot * step + first] as number) <= range ? 1 : 0;
+      const at = slot * stride + 4;
+      if (slots[at] !== side) {
+        slots[at] = side;
         crossed = true;
       }
     }
@@ -87,7 +89,7 @@ export class AnchoredPlaces {
 
   /** The metres the user had travelled when slot `slot` was last written out. */
   travelledAt(slot: number): number {
-    return this.slots[slot * stride + 4] as number;
+    return this.slots[slot * stride + 3] as number;
   }
 
   /**
@@ -125,8 +127,7 @@ export class AnchoredPlaces {
 
   /**
    * Writes where slot `slot` lies from the user into `into` from `to` on, as east, north, up,
-   * distance and azimuth in a row (as a scene entry's numbers run), and keeps its distance and
-   * `travelled`.
+   * distance and azimuth in a row (as a scene entry's numbers run), and keeps `travelled`.
    */
   place(slot: number, into: Float64Array, to: number, travelled: number): void {
     const at = slot * stride;
@@ -145,8 +146,7 @@ export class AnchoredPlaces {
     const degrees = Math.atan2(turnedEast, turnedNorth) / radiansPerDegree;
     const folded = degrees < 0 ? degrees + 360 : degrees + 0;
     into[to + 4] = folded === 360 ? 0 : folded;
-    slots[at + 3] = distance;
-    slots[at + 4] = travelled;
+    slots[at + 3] = travelled;
   }
 
   /**
@@ -169,8 +169,7 @@ export class AnchoredPlaces {
     slots[at] = placement.east * cos - placement.north * sin + this.userEast;
     slots[at + 1] = placement.east * sin + placement.north * cos + this.userNorth;
     slots[at + 2] = Number.isNaN(point.altitude) ? NaN : placement.up + this.userUp;
-    slots[at + 3] = placement.distance;
-    slots[at + 4] = travelled;
+    slots[at + 3] = travelled;
     into[to] = placement.east;
     into[to + 1] = placement.north;
     into[to + 2] = placement.up;

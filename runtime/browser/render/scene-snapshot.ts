@@ -12,7 +12,7 @@ import { DrawingOrder } from './drawing-order.ts';
 import { measureDrawable, type AnyDrawable, type ImageWatch } from './drawable-size.ts';
 import type { LabelWidths } from './label-text.ts';
 import { measureCard } from './card-layout.ts';
-import { EntryNumbers } from './entry-numbers.ts';
+import { EntryNumbers, entryNumberNames, entryStride } from './entry-numbers.ts';
 import { NumberPool } from './number-pool.ts';
 import { IndicatorTarget, SceneEntry } from './scene-entry.ts';
 import { AnchoredPlaces } from './anchored-places.ts';
@@ -33,6 +33,9 @@ export const wideReach = 4;
  * object's unit (see `legibleUnit`) past what the view allows for.
  */
 export const narrowFontUnits = 0.5;
+
+/** Where an entry's distance lies in its run of numbers. */
+const distanceAt = entryNumberNames.indexOf('distance');
 
 /** How far, in device pixels, an entry may be drawn from where its place would put it now. */
 export const placementDrift = 0.25;
@@ -174,7 +177,11 @@ export class SceneSnapshot {
    * since its layout needs no look at the entries to know that every dot it shows belongs.
    */
   private checkSides(): void {
-    if (this.anchored.crossed(this.core.radarRange(), this.entryCount)) this.crossings++;
+    const { values } = this.entryNumbers;
+    const range = this.core.radarRange();
+    if (this.anchored.crossed(range, this.entryCount, values, entryStride, distanceAt)) {
+      this.crossings++;
+    }
   }
 
   /**
@@ -239,7 +246,7 @@ export class SceneSnapshot {
   /** Puts the entries back in drawing order after a move, starting from their last order. */
   private reorder(): void {
     const { entries, entryPool, slotOrder } = this;
-    if (this.oneOrder && slotOrder.resort(this.anchored)) {
+    if (this.oneOrder && slotOrder.resort(this.entryNumbers.values, entryStride, distanceAt)) {
       for (let rank = 0; rank < entries.length; rank++) {
         const entry = entryPool[slotOrder.slotAt(rank)] as SceneEntry;
         if (entries[rank] === entry) continue;
@@ -273,7 +280,7 @@ export class SceneSnapshot {
       const entry = entryPool[slot] as SceneEntry;
       if (!exactly) {
         const slack = travelled - anchored.travelledAt(slot);
-        const last = anchored.distanceOf(slot);
+        const last = values[slot * entryStride + distanceAt] as number;
         if (slack <= allowance * last && !nearEdge(last, culling, range, slack + edgeMargin)) {
           continue;
         }
@@ -281,7 +288,7 @@ export class SceneSnapshot {
       }
       this.followed++;
       entry.unitWidth = -1;
-      const distance = values[entry.base + 3] as number;
+      const distance = values[entry.base + distanceAt] as number;
       if (!exactly && !nearEdge(distance, culling, range, edgeMargin)) {
         if (distance > culling) return false;
         continue;

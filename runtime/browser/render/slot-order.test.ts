@@ -26,7 +26,7 @@ describe('SlotOrder', () => {
     { name: 'the nearest now farthest', ranks: [0, 1, 2, 3, 4], distances: [50, 40, 30, 20, 60] },
   ])('sorts far to near, stably: $name', ({ ranks, distances }) => {
     const order = createOrder(ranks);
-    expect(order.resort({ distanceOf: (slot) => distances[slot] ?? NaN })).toBe(true);
+    expect(order.resort(new Float64Array(distances), 1, 0)).toBe(true);
     const sorted = ranks.map((_, rank) => order.slotAt(rank));
     expect(sorted).toEqual(stableOrder(ranks, distances));
   });
@@ -35,6 +35,6 @@ describe('SlotOrder', () => {
     const count = 40;
     const ranks = Array.from({ length: count }, (_, slot) => slot);
     const order = createOrder(ranks);
-    expect(order.resort({ distanceOf: (slot) => slot })).toBe(false);
+    expect(order.resort(Float64Array.from(ranks), 1, 0)).toBe(false);
   });
 });

@@ -3,11 +3,6 @@ import { roomFor } from './room.ts';
 /** A list out of order by more than this many places per entry, on average, is sorted otherwise. */
 const shiftsPerEntry = 8;
 
-/** What a slot order reads: the distance each slot holds. */
-export interface SlotDistances {
-  distanceOf(slot: number): number;
-}
-
 /**
  * The drawing order of a scene of one rendering order (far to near), as the slots of its
  * entries (their places in the snapshot's pool), with each one's distance beside it. After a
@@ -38,14 +33,15 @@ export class SlotOrder {
   }
 
   /**
-   * Sorts the slots far to near by the distances they hold now, stably; false, with the slots in
-   * no order to rely on, when that took too many moves (a long way walked): then the caller
-   * sorts otherwise and notes the order again.
+   * Sorts the slots far to near by the distances they hold now, slot `slot`'s at
+   * `numbers[slot * step + first]`, stably; false, with the slots in no order to rely on, when
+   * that took too many moves (a long way walked): then the caller sorts otherwise and notes the
+   * order again.
    */
-  resort(source: SlotDistances): boolean {
+  resort(numbers: Float64Array, step: number, first: number): boolean {
     const { slots, distances, count } = this;
     for (let rank = 0; rank < count; rank++) {
-      distances[rank] = source.distanceOf(slots[rank] as number);
+      distances[rank] = numbers[(slots[rank] as number) * step + first] as number;
     }
     let budget = shiftsPerEntry * count;
     for (let rank = 1; rank < count; rank++) {
