@@ -5,8 +5,9 @@ import { grown, roomFor } from './room.ts';
 
 /**
  * Metres the user may get from the anchor before the places are placed anew from where the user
- * is. Within it, taking the user's offset from each place's offset is off by under a millimetre
- * at 50 km, once the turn of the user's north (meridians converge) is allowed for.
+ * is. Within it, taking the user's offset from each place's offset is off by at most about 5 mm
+ * at 50 km (a ten-millionth of a radian) and by under a millimetre at 5 km, once the turn of the
+ * user's north (meridians converge) is allowed for.
  */
 export const anchorReach = 250;
 
