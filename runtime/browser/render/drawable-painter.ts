@@ -261,27 +261,30 @@ export class DrawablePainter {
 
   /**
    * Draws the lines added since the last call, dark on a light halo so that they show on sky and
-   * ground alike, down to where a lifted marker stands. One path for all of them.
+   * ground alike, down to where a lifted marker stands. Each is a filled rectangle, the strokes'
+   * own shape: a canvas fills a rectangle directly, while a path of hundreds of lines is
+   * rasterised through a coverage mask as large as the view (about 5 ms a frame in software with
+   * 10,000 places). Where two stems overlap, their translucent colours add up.
    */
   paintStems(): void {
     const count = this.stemCount;
     if (count === 0) return;
     this.stemCount = 0;
-    const { context, stems } = this;
     this.flush();
     this.setAlpha(1);
-    context.beginPath();
+    this.fillStems(count, 1.5, 'rgba(255, 255, 255, 0.6)');
+    this.fillStems(count, 0.625, 'rgba(20, 28, 40, 0.75)');
+  }
+
+  /** Fills the stems as upright rectangles reaching `half` px either side of their line. */
+  private fillStems(count: number, half: number, colour: string): void {
+    const { context, stems } = this;
+    this.setFill(colour);
     for (let index = 0; index < count; index++) {
       const x = stems[index * 3] ?? 0;
-      context.moveTo(x, stems[index * 3 + 1] ?? 0);
-      context.lineTo(x, stems[index * 3 + 2] ?? 0);
+      const top = stems[index * 3 + 1] ?? 0;
+      context.fillRect(x - half, top, 2 * half, (stems[index * 3 + 2] ?? 0) - top);
     }
-    context.lineWidth = 3;
-    context.strokeStyle = 'rgba(255, 255, 255, 0.6)';
-    context.stroke();
-    context.lineWidth = 1.25;
-    context.strokeStyle = 'rgba(20, 28, 40, 0.75)';
-    context.stroke();
   }
 
   private setBase(a: number, b: number, c: number, d: number, e: number, f: number): void {
