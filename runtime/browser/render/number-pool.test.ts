@@ -21,13 +21,22 @@ describe('NumberPool', () => {
     }
   });
 
-  it('starts over at a reset, and lets go of the room of a large scene', () => {
+  it('starts over at a reset, and a trim lets go of the room of a larger scene at once', () => {
     const pool = new NumberPool();
     pool.take(100_000);
     pool.reset();
-    expect(pool.take(10)).toBe(0);
+    const start = pool.take(10);
+    expect(start).toBe(0);
+    fill(pool, start, 10, 7);
+    pool.trim();
+    expect(pool.numbers.length).toBe(10);
+    expect([...pool.numbers]).toEqual(new Array<number>(10).fill(7));
+    // A removed scene: nothing is taken after the reset.
+    pool.take(100_000);
     pool.reset();
-    expect(pool.numbers.length).toBeLessThan(100_000);
-    expect(pool.take(10)).toBe(0);
+    pool.trim();
+    expect(pool.numbers.length).toBe(0);
+    expect(pool.take(3)).toBe(0);
+    expect(pool.numbers.length).toBeGreaterThanOrEqual(3);
   });
 });

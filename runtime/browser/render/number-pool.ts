@@ -4,7 +4,8 @@ import { roomFor } from './room.ts';
  * The numbers of a scene's drawable lists, in one growing array that hands out runs of it: a
  * scene of thousands of places keeps two lists per place, and an array of their own costs each
  * list two headers and a fresh allocation on every first frame. A rebuild of the scene starts
- * the pool over (`reset`): every list it keeps forgets its run then and takes a new one.
+ * the pool over (`reset`): every list it keeps forgets its run then and takes a new one, and
+ * the rebuild ends with a `trim`.
  */
 export class NumberPool {
   numbers = new Float64Array(256);
@@ -24,11 +25,18 @@ export class NumberPool {
     if (length > this.numbers.length) this.resize(length);
   }
 
-  /** Every run is free again; a pool far larger than the last scene used is made anew, smaller. */
+  /** Every run is free again. */
   reset(): void {
-    const room = roomFor(this.numbers.length, this.used);
-    if (room < this.numbers.length) this.numbers = new Float64Array(room);
     this.used = 0;
+  }
+
+  /**
+   * Lets go of room far beyond the runs handed out since the last `reset` (see roomFor), once a
+   * rebuild has taken them: a scene that shrank, or was removed, keeps no room of the largest.
+   */
+  trim(): void {
+    const room = roomFor(this.numbers.length, this.used);
+    if (room < this.numbers.length) this.numbers = this.numbers.slice(0, room);
   }
 
   private resize(length: number): void {

@@ -424,6 +424,7 @@ export class SceneSnapshot {
     // removed scene's objects and drawables reachable.
     this.entryPool.length = this.entryCount;
     this.entryNumbers.trim(this.entryCount);
+    this.numbers.trim();
     this.indicatorPool.length = this.indicatorCount;
     this.anchored.trim(this.entryCount);
     this.order();
