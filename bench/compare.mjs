@@ -7,9 +7,9 @@
 // `node bench/compare.mjs` builds both sites first; SKIP_BUILD=1 reuses dist/ and dist-bench/.
 // Prints a table and writes the figures into docs/PERFORMANCE.md; SIZES=100,1000 measures only
 // those place counts and writes nothing but test-results/bench-compare.json.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildUnlessSkipped } from './compare/build.mjs';
 import { browserVersion, launchBrowser } from './compare/browser.mjs';
 import { describeMachine } from './compare/machine.mjs';
 import { measureEmptyHeap, measureSide, measureStartup } from './compare/measure.mjs';
@@ -42,18 +42,8 @@ function parseSizes(text) {
   });
 }
 
-function build() {
-  const vite = join(root, 'node_modules', '.bin', 'vite');
-  console.log('building dist/ and dist-bench/ …');
-  execFileSync(vite, ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  execFileSync(vite, ['build', '--config', 'vite.bench.config.ts'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-}
-
 async function run() {
-  if (process.env.SKIP_BUILD !== '1') build();
+  buildUnlessSkipped(root, { bench: true });
   const recordsBySize = new Map(sizes.map((n) => [n, createRecords(n)]));
   const data = new Map([
     [`pois-${String(startupSize)}.json`, JSON.stringify(createRecords(startupSize))],

@@ -5,8 +5,8 @@
 // animation-frame callbacks the page ran (counted by a script injected around
 // `requestAnimationFrame`). Fresh pages, one browser; prints the figures and writes them into
 // docs/PERFORMANCE.md.
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
+import { buildUnlessSkipped } from './compare/build.mjs';
 import { browserVersion, launchBrowser, openFreshPage } from './compare/browser.mjs';
 import { describeMachine } from './compare/machine.mjs';
 import { createRecords } from './compare/places.mjs';
@@ -88,10 +88,7 @@ function markdown(samples, machine) {
 }
 
 async function run() {
-  if (process.env.SKIP_BUILD !== '1') {
-    const vite = join(root, 'node_modules', '.bin', 'vite');
-    execFileSync(vite, ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  }
+  buildUnlessSkipped(root);
   const file = `pois-${String(places)}.json`;
   const data = new Map([[file, JSON.stringify(createRecords(places))]]);
   const server = await startServer({ site: join(root, 'dist'), data });

@@ -4,8 +4,8 @@
 // view 1° a frame through half a turn, and times every catch-up of the list with the view (the
 // task the list runs about 150 ms after frames; found by its delay through a script injected
 // around `setTimeout`). Fresh pages, one browser; prints median (min–max) per size.
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
+import { buildUnlessSkipped } from './compare/build.mjs';
 import { browserVersion, launchBrowser, openFreshPage } from './compare/browser.mjs';
 import { describeMachine } from './compare/machine.mjs';
 import { createRecords } from './compare/places.mjs';
@@ -76,10 +76,7 @@ async function measurePage(browser, origin, records) {
 }
 
 async function run() {
-  if (process.env.SKIP_BUILD !== '1') {
-    const vite = join(root, 'node_modules', '.bin', 'vite');
-    execFileSync(vite, ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  }
+  buildUnlessSkipped(root);
   const server = await startServer({ site: join(root, 'dist') });
   const browser = await launchBrowser();
   try {

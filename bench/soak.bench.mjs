@@ -13,11 +13,11 @@
 // painted) and `removeMarker`.
 //
 // Prints every run and writes the figures with their spread into docs/RELIABILITY.md.
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { URLSearchParams } from 'node:url';
 import geodesic from 'geographiclib-geodesic';
+import { buildUnlessSkipped } from './compare/build.mjs';
 import { browserVersion, launchBrowser, openFreshPage } from './compare/browser.mjs';
 import { describeMachine } from './compare/machine.mjs';
 import { user } from './compare/places.mjs';
@@ -262,10 +262,7 @@ function markdown(soaks, retained, machine) {
 }
 
 async function run() {
-  if (process.env.SKIP_BUILD !== '1') {
-    const vite = join(root, 'node_modules', '.bin', 'vite');
-    execFileSync(vite, ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  }
+  buildUnlessSkipped(root);
   const server = await startServer({ site: join(root, 'dist') });
   const browser = await launchBrowser();
   try {
