@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { withSharedBrowser } from './browser.ts';
+import { shownPixels } from './shown-pixels.ts';
 import { openInView, viewSizes } from './view-sizes.ts';
 
 const open = withSharedBrowser(openInView);
@@ -21,51 +22,48 @@ function holdIdleCallbacks() {
 }
 
 /**
- * The plates under the horizon in a frame drawn now: each one's device-pixel box, and its letters'
- * ink (light above the plate's dark, summed: a letter shifted by part of a pixel keeps its ink).
+ * The plates under the horizon in a frame drawn now, as the view shows them: each one's
+ * device-pixel box, and its letters' ink (light above the plate's dark, summed: a letter shifted
+ * by part of a pixel keeps its ink).
  */
-function platesInFrame(page: Page) {
-  return page.evaluate(() => {
+async function platesInFrame(page: Page) {
+  const view = await page.evaluate(() => {
     globalThis.arEmulation?.renderFrame();
-    const canvas = document.getElementById('ar-camera-view') as HTMLCanvasElement;
-    const ratio = devicePixelRatio;
-    const top = Math.round((canvas.height / ratio / 2 + 2) * ratio);
-    const height = Math.round(26 * ratio);
-    const { data, width } = canvas.getContext('2d')?.getImageData(0, top, canvas.width, height) ?? {
-      data: [],
-      width: 0,
-    };
-    // Plates are dark slate over the light haze; letters are white on them.
-    const brightness = (at: number) =>
-      ((data[at] ?? 0) + (data[at + 1] ?? 0) + (data[at + 2] ?? 0)) / 3;
-    const plateColumn = (x: number) => {
-      for (let y = 0; y < height; y++) if (brightness((y * width + x) * 4) < 80) return true;
-      return false;
-    };
-    const plates: { left: number; right: number; top: number; bottom: number; letters: number }[] =
-      [];
-    for (let x = 0; x < width; x++) {
-      if (!plateColumn(x)) continue;
-      let right = x;
-      while (right + 1 < width && plateColumn(right + 1)) right++;
-      let first = height;
-      let last = -1;
-      let letters = 0;
-      for (let y = 0; y < height; y++) {
-        for (let column = x; column <= right; column++) {
-          const value = brightness((y * width + column) * 4);
-          if (value < 80) {
-            first = Math.min(first, y);
-            last = Math.max(last, y);
-          }
-          if (value > 120) letters += (value - 120) / 135;
-        }
-      }
-      plates.push({ left: x, right, top: first + top, bottom: last + top, letters });
-      x = right;
-    }
-    return plates;
+    return { width: innerWidth, height: innerHeight, ratio: devicePixelRatio };
   });
+  const clip = { x: 0, y: view.height / 2 + 2, width: view.width, height: 26 };
+  const { data, width, height } = await shownPixels(page, clip);
+  const top = Math.round(clip.y * view.ratio);
+  // Plates are dark slate over the light haze; letters are white on them.
+  const brightness = (at: number) =>
+    ((data[at] ?? 0) + (data[at + 1] ?? 0) + (data[at + 2] ?? 0)) / 3;
+  const plateColumn = (x: number) => {
+    for (let y = 0; y < height; y++) if (brightness((y * width + x) * 4) < 80) return true;
+    return false;
+  };
+  const plates: { left: number; right: number; top: number; bottom: number; letters: number }[] =
+    [];
+  for (let x = 0; x < width; x++) {
+    if (!plateColumn(x)) continue;
+    let right = x;
+    while (right + 1 < width && plateColumn(right + 1)) right++;
+    let first = height;
+    let last = -1;
+    let letters = 0;
+    for (let y = 0; y < height; y++) {
+      for (let column = x; column <= right; column++) {
+        const value = brightness((y * width + column) * 4);
+        if (value < 80) {
+          first = Math.min(first, y);
+          last = Math.max(last, y);
+        }
+        if (value > 120) letters += (value - 120) / 135;
+      }
+    }
+    plates.push({ left: x, right, top: first + top, bottom: last + top, letters });
+    x = right;
+  }
+  return plates;
 }
 
 describe.each(viewSizes)('compass labels at the $name view', (view) => {

@@ -9,6 +9,7 @@ import { defaultPosition } from '../emulation/scenario.ts';
 import { pointAt } from '../world/testing/geo-fixture.ts';
 import { withSharedBrowser } from './browser.ts';
 import { waitForMarkerImages } from './emulation-harness.ts';
+import { shownPixels } from './shown-pixels.ts';
 import { openInView, viewSizes } from './view-sizes.ts';
 
 const open = withSharedBrowser(openInView);
@@ -85,35 +86,32 @@ function lowContrastTexts(page: Page, selector: string, minimum: number) {
   );
 }
 
-/** Pixels of the camera canvas in a band below the horizon, as relative luminances. */
-function bandLuminances(page: Page, x0: number, x1: number) {
-  return page.evaluate(
-    ([from, to]) => {
-      globalThis.arEmulation?.renderFrame();
-      const canvas = document.getElementById('ar-camera-view') as HTMLCanvasElement;
-      const ratio = devicePixelRatio;
-      const horizon = canvas.height / ratio / 2;
-      const left = Math.max(0, Math.round(from * ratio));
-      const width = Math.max(1, Math.round((to - from) * ratio));
-      const top = Math.round((horizon + 5) * ratio);
-      const height = Math.round(20 * ratio);
-      const data = canvas.getContext('2d')?.getImageData(left, top, width, height).data ?? [];
-      const channel = (c: number) => {
-        const s = c / 255;
-        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-      };
-      const values: number[] = [];
-      for (let at = 0; at < data.length; at += 4) {
-        values.push(
-          0.2126 * channel(data[at] ?? 0) +
-            0.7152 * channel(data[at + 1] ?? 0) +
-            0.0722 * channel(data[at + 2] ?? 0),
-        );
-      }
-      return { values, width: canvas.width / ratio };
-    },
-    [x0, x1] as const,
-  );
+/** What the view shows in a band below the horizon, as relative luminances of its device pixels. */
+async function bandLuminances(page: Page, x0: number, x1: number) {
+  const view = await page.evaluate(() => {
+    globalThis.arEmulation?.renderFrame();
+    const canvas = document.getElementById('ar-camera-view') as HTMLCanvasElement;
+    return { width: canvas.width / devicePixelRatio, height: canvas.height / devicePixelRatio };
+  });
+  const { data } = await shownPixels(page, {
+    x: x0,
+    y: view.height / 2 + 5,
+    width: Math.max(1, x1 - x0),
+    height: 20,
+  });
+  const channel = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  const values: number[] = [];
+  for (let at = 0; at < data.length; at += 4) {
+    values.push(
+      0.2126 * channel(data[at] ?? 0) +
+        0.7152 * channel(data[at + 1] ?? 0) +
+        0.0722 * channel(data[at + 2] ?? 0),
+    );
+  }
+  return { values, width: view.width };
 }
 
 describe.each(viewSizes)('contrast at the $name view', (view) => {

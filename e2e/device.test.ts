@@ -13,6 +13,7 @@ import {
   tapStart,
   withPhones,
 } from './device-harness.ts';
+import { shownPixels } from './shown-pixels.ts';
 
 const open = withPhones();
 const detailOf = (id: string) => `architectsdk://aRequestWithParameters?myId=${id}`;
@@ -27,6 +28,11 @@ async function waitForHeading(page: Page, heading: number): Promise<void> {
       { timeout: 5000 },
     )
     .toBeLessThan(0.5);
+}
+/** The colour the screen shows near the view's top right corner, clear of the page's buttons. */
+async function cornerColour(page: Page): Promise<readonly number[]> {
+  const width = page.viewportSize()?.width ?? 0;
+  return (await shownPixels(page, { x: width - 4, y: 4, width: 1, height: 1 })).data;
 }
 const middleOf = (rect: { left: number; width: number } | null) =>
   rect === null ? null : rect.left + rect.width / 2;
@@ -85,6 +91,9 @@ describe('device mode on a phone', () => {
     await waitForHeading(page, 180);
     expect(await markerRectOf(page, 'ahead')).toBeNull();
     expect(await opacityAtMarker()).toBe(0);
+    // Nothing stands in for the picture behind the canvas either: the fake camera's green shows.
+    const [red = 0, green = 0, blue = 0] = await cornerColour(page);
+    expect(green).toBeGreaterThan(Math.max(red, blue) + 30);
   });
 
   it('matches the field of view to the cropped picture, and follows a turn of the screen', async () => {
@@ -114,10 +123,14 @@ describe('device mode on a phone', () => {
     await face(100);
     await waitForHeading(page, 100);
     const after = middleOf(await markerRectOf(page, 'east')) ?? NaN;
-    // Turned 10° to the right, the place moves left by what 10° spans on screen.
-    const fov = await page.evaluate(() => globalThis.arView?.camera.horizontalFov ?? NaN);
+    // Turned about 10° to the right, the place moves left by what the turn spans on screen. The
+    // smoothing may still be a little short of 100°: the turn is the one the frame was drawn with.
+    const { fov, turn } = await page.evaluate(() => ({
+      fov: globalThis.arView?.camera.horizontalFov ?? NaN,
+      turn: (globalThis.arView?.orientation.heading ?? NaN) - 90,
+    }));
     const expected =
-      (Math.tan((10 * Math.PI) / 180) / Math.tan((fov * Math.PI) / 360)) * (portrait.width / 2);
+      (Math.tan((turn * Math.PI) / 180) / Math.tan((fov * Math.PI) / 360)) * (portrait.width / 2);
     expect(before - after).toBeCloseTo(expected, -1);
   });
 
@@ -206,13 +219,11 @@ describe('device mode on a phone', () => {
     expect(level).toBe('warning');
     if (typeof row.text === 'string') expect(text).toBe(row.text);
     else expect(text).toMatch(row.text);
-    // The drawn sky fills the canvas above the horizon: not transparent.
-    const sky = await page.evaluate(() => {
-      globalThis.arView?.renderFrame();
-      const canvas = document.getElementById('ar-camera-view') as HTMLCanvasElement;
-      return [...(canvas.getContext('2d')?.getImageData(canvas.width - 10, 10, 1, 1).data ?? [])];
-    });
-    expect(sky[3]).toBe(255);
+    // The drawn sky shows above the horizon, deep blue, where the camera's picture would be.
+    await page.evaluate(() => globalThis.arView?.renderFrame());
+    const [red = 0, green = 0, blue = 0] = await cornerColour(page);
+    expect(blue).toBeGreaterThan(red + 30);
+    expect(blue).toBeGreaterThan(green + 10);
     const idle = await markerRectOf(page, 'north');
     if (idle === null) throw new Error('the place is not on screen');
     await page.touchscreen.tap(idle.left + idle.width / 2, idle.top + idle.height / 2);

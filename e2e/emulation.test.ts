@@ -9,6 +9,7 @@ import {
   tapMarker,
   twoPlacesQuery,
 } from './emulation-harness.ts';
+import { shownPixels } from './shown-pixels.ts';
 
 const withPanel = twoPlacesQuery.replace('panel=closed', 'panel=open');
 
@@ -22,6 +23,20 @@ function storedDistances(page: Page): Promise<(number | undefined)[]> {
   return page.evaluate(
     () => globalThis.World?.markerList.map((marker) => marker.distanceToUser) ?? [],
   );
+}
+
+/**
+ * The first row, from the top, where the screen shows no more sky down a column clear of the
+ * places and the radar: the sky is blue, the haze and the ground below it are not.
+ */
+async function shownHorizon(page: Page): Promise<number> {
+  const height = page.viewportSize()?.height ?? 0;
+  const { data } = await shownPixels(page, { x: 250, y: 0, width: 1, height });
+  for (let row = 0; row < data.length / 4; row++) {
+    const [red = 0, blue = 0] = [data[row * 4], data[row * 4 + 2]];
+    if (blue - red < 20) return row / (data.length / 4 / height);
+  }
+  return height;
 }
 
 /** The host panel, in its shadow root (locators reach into open shadow roots). */
@@ -53,13 +68,19 @@ describe('the desktop emulation', () => {
     expect(await markerRect(page, 0, 'markerDrawable_idle')).not.toBeNull();
   });
 
-  it('looking up with the arrow keys moves the places down the screen', async () => {
+  it('looking up with the arrow keys moves the places and the horizon down the screen', async () => {
     const { page } = await open(twoPlacesQuery);
     const before = await markerRect(page, 0, 'markerDrawable_idle');
+    const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+    expect(await shownHorizon(page)).toBe(height / 2);
     await press(page, 'ArrowUp', 2);
     const after = await markerRect(page, 0, 'markerDrawable_idle');
     expect(await page.evaluate(() => globalThis.arEmulation?.orientation.pitch)).toBe(10);
     expect(after?.top).toBeGreaterThan(before?.top ?? Infinity);
+    // The sky behind the canvas moves with the frame: the horizon 10° below the middle.
+    const focalLength = Math.max(width, height) / 2 / Math.tan((30 * Math.PI) / 180);
+    const horizon = height / 2 + Math.tan((10 * Math.PI) / 180) * focalLength;
+    expect(Math.abs((await shownHorizon(page)) - horizon)).toBeLessThanOrEqual(1);
   });
 
   it('walking refreshes the stored distances on the eleventh location update, not before', async () => {

@@ -59,7 +59,7 @@ describe('frames on demand', () => {
       globalThis.World?.loadPoisFromJsonData(records);
     }, createRecords(1000));
     await waitForMarkerImages(page);
-    // What a load leaves to idle time (image copies, the horizon's sky) is done by then.
+    // What a load leaves to idle time (image copies, the compass's label atlas) is done by then.
     await page.waitForTimeout(1500);
     expect(await framesDuring(page, 1000)).toBe(0);
     await page.evaluate(() => {

@@ -55,7 +55,7 @@ export function installEmulation(document: Document, problems: readonly string[]
   const browser = createBrowserRuntime({
     canvas,
     sensors: user,
-    background: createHorizonPainter(environment),
+    background: createHorizonPainter(environment).paint,
     environment,
   });
   const core = browser.core;

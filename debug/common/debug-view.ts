@@ -78,7 +78,7 @@ export function startDebugView(
   const runtime = createBrowserRuntime({
     sensors,
     environment,
-    background: createHorizonPainter(environment),
+    background: createHorizonPainter(environment).paint,
   });
   const core = runtime.core;
   const logs: LogEntry[] = [];

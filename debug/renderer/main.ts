@@ -59,7 +59,7 @@ const runtime = createBrowserRuntime({
   sensors,
   environment,
   declutter: params.get('declutter') !== '0',
-  ...(sky ? { background: createHorizonPainter(environment) } : {}),
+  ...(sky ? { background: createHorizonPainter(environment).paint } : {}),
 });
 const core = runtime.core;
 const logs: LogEntry[] = [];

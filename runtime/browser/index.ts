@@ -25,7 +25,11 @@ export {
   type OrientationFilter,
   type OrientationFilterOptions,
 } from './sensors/orientation-filter.ts';
-export { createHorizonPainter, type HorizonEnvironment } from './horizon/horizon-painter.ts';
+export {
+  createHorizonPainter,
+  type HorizonEnvironment,
+  type HorizonPainter,
+} from './horizon/horizon-painter.ts';
 export { compassFonts } from './horizon/compass-scale.ts';
 export {
   createPageNotices,

@@ -59,7 +59,8 @@ export function startDeviceMode(options: DeviceModeOptions): DeviceMode {
   });
   const horizon = createHorizonPainter(environment);
   const background: BackgroundPainter = (...args) => {
-    if (camera.state !== 'playing') horizon(...args);
+    if (camera.state === 'playing') horizon.hide();
+    else horizon.paint(...args);
   };
   let sink: SensorSink | null = null;
   const sensors = createDeviceSensors(environment, {
@@ -186,6 +187,7 @@ export function startDeviceMode(options: DeviceModeOptions): DeviceMode {
       stopTurns();
       camera.stop();
       browser.dispose();
+      horizon.remove();
       canvas.remove();
     },
   };

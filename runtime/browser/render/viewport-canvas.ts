@@ -4,9 +4,9 @@ import type { BrowserEnvironment } from '../environment.ts';
  * What the canvas needs to sit behind the page: fixed over the viewport, below the page, deaf to
  * pointers. A page that keeps a strip of the window for itself (the desktop emulation's host
  * panel) sets `--ar-view-inset-right` or `--ar-view-inset-bottom` on the document, and the view
- * takes the rest.
+ * takes the rest. A layer under the canvas (the simulated sky) takes the same box.
  */
-const canvasStyle: Partial<Record<string, string>> = {
+export const viewportBoxStyle: Partial<Record<string, string>> = {
   position: 'fixed',
   top: '0',
   left: '0',
@@ -40,7 +40,7 @@ export class ViewportCanvas {
     } else {
       this.canvas = canvas;
     }
-    Object.assign(this.canvas.style, canvasStyle);
+    Object.assign(this.canvas.style, viewportBoxStyle);
     const context = this.canvas.getContext('2d');
     if (context === null) throw new Error('this browser gives no 2D context for the camera canvas');
     this.context = context;
