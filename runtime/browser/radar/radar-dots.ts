@@ -92,8 +92,6 @@ export class RadarDots {
   private dots = new Float64Array(0);
   private colours: string[] = [];
   private count = 0;
-  private nextDots = new Float64Array(0);
-  private nextColours: string[] = [];
   private readonly northUp = createRadarFrame();
   private readonly point = { x: 0, y: 0 };
   private readonly rect = createRect();
@@ -210,13 +208,21 @@ export class RadarDots {
     }
   }
 
-  /** Lays out every dot north-up about the centre; returns whether anything differs from the layer. */
+  /**
+   * Lays out every dot north-up about the centre, over the last layout's dots; returns whether
+   * anything differs from them. Compared as they are written, so a scene of thousands of dots
+   * keeps one array of them rather than a second to lay out into.
+   */
   private layOut(snapshot: SceneSnapshot): boolean {
-    const { northUp, point, rect, nextColours } = this;
-    let next = this.nextDots;
+    const { northUp, point, rect, colours } = this;
+    const entries = snapshot.entries;
+    const laid = this.count;
+    let dots = this.dots;
+    // Most entries show one dot: room for that many at once, rather than by doubling.
+    if (dots.length < entries.length * stride) dots = grown(dots, entries.length * stride);
+    let changed = false;
     let count = 0;
     let dotHalf = 0;
-    const entries = snapshot.entries;
     for (let at = 0; at < entries.length; at++) {
       const entry = entries[at];
       if (entry === undefined) continue;
@@ -230,36 +236,37 @@ export class RadarDots {
         if (drawable?.kind !== 'circle') continue;
         list.layout(index, point.x, point.y, northUp.size, rect);
         const base = count * stride;
-        if (base + stride > next.length) next = this.nextDots = grown(next, base + stride);
-        next[base] = rect.left;
-        next[base + 1] = rect.top;
-        next[base + 2] = rect.width;
-        next[base + 3] = rect.height;
-        next[base + 4] = list.opacity(index);
+        if (base + stride > dots.length) dots = grown(dots, base + stride);
+        const opacity = list.opacity(index);
+        const colour = drawable.fillColor;
+        if (
+          count >= laid ||
+          dots[base] !== rect.left ||
+          dots[base + 1] !== rect.top ||
+          dots[base + 2] !== rect.width ||
+          dots[base + 3] !== rect.height ||
+          dots[base + 4] !== opacity ||
+          colours[count] !== colour
+        ) {
+          changed = true;
+          dots[base] = rect.left;
+          dots[base + 1] = rect.top;
+          dots[base + 2] = rect.width;
+          dots[base + 3] = rect.height;
+          dots[base + 4] = opacity;
+          colours[count] = colour;
+        }
         dotHalf = Math.max(dotHalf, rect.width / 2, rect.height / 2);
-        nextColours[count] = drawable.fillColor;
         count++;
       }
     }
-    nextColours.length = count;
+    colours.length = count;
     this.laidDotHalf = dotHalf;
-    if (
-      count === this.count &&
-      sameNumbers(next, this.dots, count * stride) &&
-      sameItems(nextColours, this.colours)
-    ) {
-      return false;
-    }
     // A layout far smaller than the largest one lets go of that one's room (see roomFor).
     const used = count * stride;
-    const previous = this.dots;
-    this.dots = roomFor(next.length, used) === next.length ? next : next.slice(0, used);
-    this.nextDots =
-      roomFor(previous.length, used) === previous.length ? previous : new Float64Array(used);
-    this.nextColours = this.colours;
-    this.colours = nextColours;
+    this.dots = roomFor(dots.length, used) === dots.length ? dots : dots.slice(0, used);
     this.count = count;
-    return true;
+    return changed || count !== laid;
   }
 
   private build(): void {
@@ -390,15 +397,4 @@ export class RadarDots {
       paintDots(context, job);
     });
   }
-}
-
-function sameNumbers(a: Float64Array, b: Float64Array, length: number): boolean {
-  for (let index = 0; index < length; index++) if (a[index] !== b[index]) return false;
-  return true;
-}
-
-function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
-  return true;
 }
