@@ -15,11 +15,10 @@ const radiansPerDegree = Math.PI / 180;
 /** The equator's radius: near enough to the prime vertical's for the turn of a user's north. */
 const earthRadius = 6_378_137;
 /**
- * Numbers kept per slot: east, north and up from the anchor, the metres the user had travelled
- * when the slot was last written out, and 1 when its distance was within a range last looked at
- * (see `crossed`), 0 when not. The distance itself is the one written out.
+ * Numbers kept per slot: east, north and up from the anchor, and the metres the user had
+ * travelled when the slot was last written out. The distance itself is the one written out.
  */
-const stride = 5;
+const stride = 4;
 
 /**
  * Places measured once from an anchor (the user's position when they were last placed exactly),
@@ -44,6 +43,8 @@ export class AnchoredPlaces {
   private userUp = 0;
   private anchor: UserFrame | null = null;
   private slots = new Float64Array(0);
+  /** Per slot, 1 when its distance was within a range last looked at (see `crossed`), 0 when not. */
+  private sides = new Uint8Array(0);
   /** The user's east and north axes in the anchor's: (cos, sin) and (−sin, cos). */
   private cos = 1;
   private sin = 0;
@@ -58,10 +59,18 @@ export class AnchoredPlaces {
     this.sin = 0;
   }
 
+  /** Room for `count` slots, so that slots filled at once from none take it once. */
+  reserve(count: number): void {
+    if (count * stride > this.slots.length) this.slots = grown(this.slots, count * stride);
+  }
+
   /** Lets go of the room of slots from `count` on, when there is much of it. */
   trim(count: number): void {
     const size = roomFor(this.slots.length / stride, count) * stride;
     if (size < this.slots.length) this.slots = this.slots.slice(0, size);
+    if (roomFor(this.sides.length, count) < this.sides.length) {
+      this.sides = this.sides.slice(0, count);
+    }
   }
 
   /**
@@ -75,13 +84,17 @@ export class AnchoredPlaces {
     step: number,
     first: number,
   ): boolean {
-    const { slots } = this;
+    if (count > this.sides.length) {
+      const sides = new Uint8Array(count);
+      sides.set(this.sides);
+      this.sides = sides;
+    }
+    const { sides } = this;
     let crossed = false;
     for (let slot = 0; slot < count; slot++) {
       const side = (numbers[slot * step + first] as number) <= range ? 1 : 0;
-      const at = slot * stride + 4;
-      if (slots[at] !== side) {
-        slots[at] = side;
+      if (sides[slot] !== side) {
+        sides[slot] = side;
         crossed = true;
       }
     }
