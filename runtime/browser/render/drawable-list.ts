@@ -8,8 +8,9 @@ import { clampedOpacity, type AnyDrawable } from './drawable-size.ts';
 import type { NumberPool } from './number-pool.ts';
 
 /** Numbers kept per drawable: width, height (units), offsetX, offsetY, scale, opacity, anchor x and y fractions. */
-export const numbersPerDrawable = 8;
-const stride = numbersPerDrawable;
+const stride = 8;
+/** The numbers of a list's one drawable while they are looked up among the pool's shared runs. */
+const single = new Float64Array(stride);
 
 /**
  * The drawables of one list that put something on screen, by z-order (list order for equal
@@ -18,6 +19,8 @@ const stride = numbersPerDrawable;
  * numbers instead of thousands of scattered objects. The numbers are a run of the scene's
  * `NumberPool`; a list that comes back with as many drawables or fewer keeps its run, and its
  * drawables array when their count stays, so a rebuild allocates nothing in the steady state.
+ * A list of one drawable listed by a rebuild takes a run the pool shares (see `NumberPool.share`)
+ * and has no room of its own (`room` 0) until it changes a number.
  */
 export class DrawableList {
   // Assigned in the constructor rather than defined as class fields: a first frame makes two
@@ -54,6 +57,7 @@ export class DrawableList {
     } else if (this.drawables.length !== count || Object.isFrozen(this.drawables)) {
       this.drawables = new Array<AnyDrawable>(count);
     }
+    if (count === 1 && this.room === 0 && pool.sharesRuns) return;
     if (count > this.room) {
       this.base = pool.take(count * stride);
       this.room = count;
@@ -68,8 +72,10 @@ export class DrawableList {
   /** Inserts after every drawable of lower or equal z-order, which keeps list order for ties. */
   insert(drawable: AnyDrawable, width: number, height: number): void {
     if (drawable.kind !== 'circle') this.radarOthers++;
-    const { drawables } = this;
-    const values = this.pool.numbers;
+    const { drawables, pool } = this;
+    // A list without room of its own holds one drawable: its numbers go to a shared run.
+    const shared = this.room === 0;
+    const values = shared ? single : pool.numbers;
     let at = this.count++;
     for (; at > 0; at--) {
       const before = drawables[at - 1];
@@ -80,7 +86,7 @@ export class DrawableList {
     }
     // A shown whole list (see begin) already holds each drawable where it goes.
     if (drawables[at] !== drawable) drawables[at] = drawable;
-    const base = this.base + at * stride;
+    const base = shared ? 0 : this.base + at * stride;
     values[base] = width;
     values[base + 1] = height;
     values[base + 2] = drawable.offsetX;
@@ -89,6 +95,7 @@ export class DrawableList {
     values[base + 5] = clampedOpacity(drawable.opacity);
     values[base + 6] = horizontalAnchorFraction(drawable.horizontalAnchor);
     values[base + 7] = verticalAnchorFraction(drawable.verticalAnchor);
+    if (shared) this.base = pool.share(single, 0, stride);
   }
 
   /** Unscaled width in units. */
@@ -98,7 +105,15 @@ export class DrawableList {
 
   /** Sets the unscaled width in units, for a label drawn narrower than its whole text. */
   setWidth(index: number, width: number): void {
-    this.pool.numbers[this.base + index * stride] = width;
+    const { pool } = this;
+    if (this.room === 0) {
+      // A shared run is never written: the list takes its own.
+      const base = pool.take(stride);
+      pool.numbers.copyWithin(base, this.base, this.base + stride);
+      this.base = base;
+      this.room = 1;
+    }
+    pool.numbers[this.base + index * stride] = width;
   }
 
   height(index: number): number {

@@ -1,15 +1,26 @@
 import { roomFor } from './room.ts';
 
+/** Runs of one drawable remembered for sharing during a rebuild; a scene's lists use a handful. */
+const sharedLimit = 4;
+
 /**
  * The numbers of a scene's drawable lists, in one growing array that hands out runs of it: a
  * scene of thousands of places keeps two lists per place, and an array of their own costs each
  * list two headers and a fresh allocation on every first frame. A rebuild of the scene starts
  * the pool over (`reset`): every list it keeps forgets its run then and takes a new one, and
  * the rebuild ends with a `trim`.
+ *
+ * During a rebuild, lists of one drawable share runs (`share`): most places of a scene show the
+ * same image and the same radar circle, whose numbers are then kept once rather than once a
+ * place. A shared run is never written again; its lists take runs of their own to change it.
  */
 export class NumberPool {
   numbers = new Float64Array(256);
   private used = 0;
+  /** Between a `reset` and the `trim` that ends its rebuild, when runs are shared. */
+  private sharing = false;
+  private readonly shared: number[] = [];
+  private nextShared = 0;
 
   /** Where a new run of `length` numbers starts; the array grows (to twice its size) when full. */
   take(length: number): number {
@@ -20,21 +31,43 @@ export class NumberPool {
     return start;
   }
 
-  /** Room for `length` numbers in all, so that a pool filled at once from empty grows only once. */
-  reserve(length: number): void {
-    if (length > this.numbers.length) this.resize(length);
+  /** Whether `share` may be asked now: only while a rebuild takes its runs. */
+  get sharesRuns(): boolean {
+    return this.sharing;
   }
 
-  /** Every run is free again. */
+  /**
+   * Where a run of the `stride` numbers at `from` of `values` starts: one shared with earlier lists
+   * of the rebuild when it holds the same numbers, or a new one holding them.
+   */
+  share(values: Float64Array, from: number, stride: number): number {
+    const { shared } = this;
+    for (let index = 0; index < shared.length; index++) {
+      const start = shared[index] as number;
+      if (sameRun(this.numbers, start, values, from, stride)) return start;
+    }
+    const start = this.take(stride);
+    this.numbers.set(values.subarray(from, from + stride), start);
+    shared[this.nextShared] = start;
+    this.nextShared = (this.nextShared + 1) % sharedLimit;
+    return start;
+  }
+
+  /** Every run is free again, and runs are shared until the next `trim`. */
   reset(): void {
     this.used = 0;
+    this.sharing = true;
+    this.shared.length = 0;
+    this.nextShared = 0;
   }
 
   /**
    * Lets go of room far beyond the runs handed out since the last `reset` (see roomFor), once a
    * rebuild has taken them: a scene that shrank, or was removed, keeps no room of the largest.
+   * Runs are no longer shared from then on until the next `reset`.
    */
   trim(): void {
+    this.sharing = false;
     const room = roomFor(this.numbers.length, this.used);
     if (room < this.numbers.length) this.numbers = this.numbers.slice(0, room);
   }
@@ -44,4 +77,12 @@ export class NumberPool {
     numbers.set(this.numbers.subarray(0, this.used));
     this.numbers = numbers;
   }
+}
+
+/** Whether the `length` numbers at `at` of `a` are those at `from` of `b` (NaN never matches). */
+function sameRun(a: Float64Array, at: number, b: Float64Array, from: number, length: number) {
+  for (let index = 0; index < length; index++) {
+    if (a[at + index] !== b[from + index]) return false;
+  }
+  return true;
 }

@@ -6,7 +6,7 @@ import type {
   ImageResource,
   LoadState,
 } from '../../script-interface.ts';
-import { numbersPerDrawable, type DrawableList } from './drawable-list.ts';
+import type { DrawableList } from './drawable-list.ts';
 import { DrawableOwners } from './drawable-owners.ts';
 import { DrawingOrder } from './drawing-order.ts';
 import { measureDrawable, type AnyDrawable, type ImageWatch } from './drawable-size.ts';
@@ -371,9 +371,9 @@ export class SceneSnapshot {
     const objects = core.geoObjects();
     if (this.entryPool.length === 0) {
       // A first scene (a load) takes its room at once rather than by doubling: an entry per
-      // object, most showing one drawable in each of their two lists.
+      // object. Their drawable lists mostly share runs of the pool (see NumberPool.share).
       this.entryNumbers.ensure(objects.length);
-      this.numbers.reserve(2 * numbersPerDrawable * objects.length);
+      this.anchored.reserve(objects.length);
     }
     for (let index = 0; index < objects.length; index++) {
       const object = objects[index];
