@@ -53,8 +53,6 @@ export function measureCard(entry: SceneEntry, widths: LabelWidths): void {
     fontUnits = Math.min(fontUnits, line * fontSizePerLineHeight);
     textOpacity = Math.max(textOpacity, camera.opacity(index));
   }
-  entry.fontUnits = fontUnits;
-  entry.textOpacity = textOpacity;
   const others = count > (entry.firstIndex < 0 ? 0 : 1) ? ownRect(entry.others) : noOthers;
   entry.others = others;
   if (others !== noOthers) {
@@ -63,7 +61,7 @@ export function measureCard(entry: SceneEntry, widths: LabelWidths): void {
       if (index !== entry.firstIndex) unionRect(others, camera.layout(index, 0, 0, 1, rect));
     }
   }
-  measureExtent(entry);
+  measureExtent(entry, fontUnits, textOpacity);
   entry.unitWidth = -1;
 }
 

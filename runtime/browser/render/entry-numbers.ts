@@ -1,16 +1,14 @@
+import { NumberPool } from './number-pool.ts';
 import { roomFor } from './room.ts';
 
+/** A scene entry's fractional numbers of its own, in the order of its run in `EntryNumbers`. */
+export const entryNumberNames = ['east', 'north', 'up', 'distance', 'azimuth', 'unit'] as const;
+
 /**
- * A scene entry's fractional numbers, in the order of its run in `EntryNumbers`; the last four
- * are its extent's.
+ * What an entry's camera drawables measure (see `measureCard`), in the order of its card's run;
+ * the last four are its extent's. Entries that show alike drawables share one run.
  */
-export const entryNumberNames = [
-  'east',
-  'north',
-  'up',
-  'distance',
-  'azimuth',
-  'unit',
+export const cardNumberNames = [
   'reach',
   'fontUnits',
   'textOpacity',
@@ -20,6 +18,9 @@ export const entryNumberNames = [
   'height',
 ] as const;
 
+/** Numbers kept per card. */
+export const cardStride = cardNumberNames.length;
+
 /** Numbers kept per entry. */
 export const entryStride = entryNumberNames.length;
 
@@ -27,10 +28,13 @@ export const entryStride = entryNumberNames.length;
  * The fractional numbers of a scene's entries, a run of `entryStride` per entry in one array,
  * the entry at place `slot` of the scene's pool of entries at `slot * entryStride`: kept in fields,
  * each would be a number object of its own, and a scene of thousands of entries makes them all
- * at its first frame.
+ * at its first frame. Their cards' numbers are runs of `cards`, which a rebuild shares between
+ * entries whose camera drawables measure alike (see `NumberPool.share`): most show one and the
+ * same image.
  */
 export class EntryNumbers {
   values = new Float64Array(0);
+  readonly cards = new NumberPool();
 
   /** Room for the runs of `count` entries, keeping the numbers there. */
   ensure(count: number): void {
@@ -50,10 +54,11 @@ export class EntryNumbers {
   }
 }
 
-/** What owns a run of `EntryNumbers`: where the array is, and where its run starts. */
+/** What owns a run of `EntryNumbers`: where the array is, where its run starts, and its card's. */
 export interface RunOwner {
   readonly numbers: EntryNumbers;
   readonly base: number;
+  readonly cardBase: number;
 }
 
 /**
@@ -71,6 +76,20 @@ export function defineRunNumbers(
       },
       set(this: RunOwner, value: number) {
         this.numbers.values[this.base + at] = value;
+      },
+    });
+  });
+}
+
+/** Makes `names` read-only number properties of every object of `type`, read at their place in its card's run. */
+export function defineCardNumbers(
+  type: abstract new (...args: never[]) => RunOwner,
+  names: readonly string[],
+): void {
+  names.forEach((name, at) => {
+    Object.defineProperty(type.prototype, name, {
+      get(this: RunOwner) {
+        return this.numbers.cards.numbers[this.cardBase + at];
       },
     });
   });

@@ -5,6 +5,9 @@ import type { AnyDrawable } from './drawable-size.ts';
 import type { FittedText } from './text-fit.ts';
 import type { NumberPool } from './number-pool.ts';
 import {
+  cardNumberNames,
+  cardStride,
+  defineCardNumbers,
   defineRunNumbers,
   entryNumberNames,
   entryStride,
@@ -21,7 +24,8 @@ export const noFits: (FittedText | null)[] = Object.freeze([]) as unknown as (Fi
  * and assigned in the constructor: a first frame makes one entry per object, and as class fields
  * each would be a property definition on every new entry. Its fractional numbers (placement,
  * unit, extent, text sizes) live in the scene's `EntryNumbers`, behind accessors of the same
- * names; they start unset (NaN).
+ * names: the placement and unit start unset (NaN), the card's numbers (extent, reach, text sizes)
+ * are those `measureCard` gives, which every listing of the entry works out.
  */
 export class SceneEntry {
   declare object: GeoObject;
@@ -38,11 +42,13 @@ export class SceneEntry {
    * culls the entry in one test. It is the entry itself, whose `left`, `top`, `width` and
    * `height` are the extent's numbers: a rect of its own would be one more object per entry.
    */
-  declare readonly extent: MutableRect;
-  declare left: number;
-  declare top: number;
-  declare width: number;
-  declare height: number;
+  get extent(): Readonly<MutableRect> {
+    return this;
+  }
+  declare readonly left: number;
+  declare readonly top: number;
+  declare readonly width: number;
+  declare readonly height: number;
   /**
    * The same for every camera drawable but the object's first (an empty rect has a negative
    * width): `noOthers` while the first is all the entry shows, as most of a scene's entries do.
@@ -69,13 +75,16 @@ export class SceneEntry {
   /** Pixels per drawable unit. */
   declare unit: number;
   /** How far the extent reaches from the anchor point in any direction, in units; 0 when empty. */
-  declare reach: number;
+  declare readonly reach: number;
   /** The font size of the smallest shown text in units (Infinity without one) and the opacity of the most opaque. */
-  declare fontUnits: number;
-  declare textOpacity: number;
+  declare readonly fontUnits: number;
+  declare readonly textOpacity: number;
   /** The scene's numbers, and where this entry's run of them starts. */
   declare readonly numbers: EntryNumbers;
   declare readonly base: number;
+  /** Where the entry's card's run starts in `numbers.cards`, and whether the run is its own, not shared. */
+  declare cardBase: number;
+  declare ownCard: boolean;
 
   /**
    * `pool` holds the numbers of the entry's drawable lists, `numbers` its own at place `slot`
@@ -95,7 +104,6 @@ export class SceneEntry {
     this.unitHeight = -1;
     this.camera = new DrawableList(pool);
     this.radar = new DrawableList(pool);
-    this.extent = this;
     this.others = noOthers;
     this.firstIndex = -1;
     this.fits = noFits;
@@ -106,12 +114,13 @@ export class SceneEntry {
     this.numbers = numbers;
     this.base = slot * entryStride;
     numbers.values.fill(NaN, this.base, this.base + entryStride);
-    this.fontUnits = Infinity;
-    this.textOpacity = 0;
+    this.cardBase = 0;
+    this.ownCard = false;
   }
 }
 
 defineRunNumbers(SceneEntry, entryNumberNames);
+defineCardNumbers(SceneEntry, cardNumberNames);
 
 /** An object's indicator and the nearest of its locations, which it points at. */
 export class IndicatorTarget {
@@ -126,28 +135,23 @@ export class IndicatorTarget {
 
 const rectScratch = createRect();
 const extentScratch = createRect();
-/** Where the extent's numbers start in an entry's run: left, top, width, height. */
-const extentAt = entryNumberNames.indexOf('left');
+/** An entry's card's numbers, as they are worked out and before they go to its run. */
+const card = new Float64Array(cardStride);
 
 /**
  * Works out `entry.extent` and `entry.reach` from its camera drawables as they are listed now,
- * on a rect of its own first: the entry's extent is four accessors, each a call while a first
- * frame's code is cold.
+ * and keeps them with the font units and text opacity of its texts as the entry's card. A
+ * rebuild's entries share the runs of alike cards; an entry measured after it takes a run of
+ * its own, so that a shared one is never written.
  */
-export function measureExtent(entry: SceneEntry): void {
+export function measureExtent(entry: SceneEntry, fontUnits: number, textOpacity: number): void {
   const { camera } = entry;
   const extent = extentScratch;
   extent.width = -1;
   for (let index = 0; index < camera.drawables.length; index++) {
     unionRect(extent, camera.layout(index, 0, 0, 1, rectScratch));
   }
-  const values = entry.numbers.values;
-  const at = entry.base + extentAt;
-  values[at] = extent.left;
-  values[at + 1] = extent.top;
-  values[at + 2] = extent.width;
-  values[at + 3] = extent.height;
-  entry.reach =
+  card[0] =
     extent.width < 0
       ? 0
       : Math.max(
@@ -157,4 +161,21 @@ export function measureExtent(entry: SceneEntry): void {
           extent.top + extent.height,
           0,
         );
+  card[1] = fontUnits;
+  card[2] = textOpacity;
+  card[3] = extent.left;
+  card[4] = extent.top;
+  card[5] = extent.width;
+  card[6] = extent.height;
+  const { cards } = entry.numbers;
+  if (cards.sharesRuns) {
+    entry.cardBase = cards.share(card, 0, cardStride);
+    entry.ownCard = false;
+    return;
+  }
+  if (!entry.ownCard) {
+    entry.cardBase = cards.take(cardStride);
+    entry.ownCard = true;
+  }
+  cards.numbers.set(card, entry.cardBase);
 }

@@ -361,6 +361,7 @@ export class SceneSnapshot {
     this.wide.length = 0;
     this.owners.reset();
     this.numbers.reset();
+    this.entryNumbers.cards.reset();
     const user = core.userPosition;
     const travelled = this.anchored.travelled;
     this.nearestOutside = Infinity;
@@ -425,6 +426,7 @@ export class SceneSnapshot {
     this.entryPool.length = this.entryCount;
     this.entryNumbers.trim(this.entryCount);
     this.numbers.trim();
+    this.entryNumbers.cards.trim();
     this.indicatorPool.length = this.indicatorCount;
     this.anchored.trim(this.entryCount);
     this.order();
@@ -490,6 +492,7 @@ export class SceneSnapshot {
       entry.location = location;
       entry.camera.forgetRun();
       entry.radar.forgetRun();
+      entry.ownCard = false;
     }
     return entry;
   }
