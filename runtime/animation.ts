@@ -67,12 +67,14 @@ export class AnimationEngine {
 /** Both kinds of animation start from a given time, so a group starts its members in step. */
 abstract class AnimationBase extends RuntimeObjectBase implements Animation {
   abstract readonly kind: Animation['kind'];
+  declare readonly registry: Registry;
 
   constructor(
     registry: Registry,
     protected readonly engine: AnimationEngine,
   ) {
-    super(registry);
+    super();
+    this.registry = registry;
   }
 
   start(): void {

@@ -34,19 +34,19 @@ export abstract class DrawableBase extends RuntimeObjectBase implements Drawable
 
   /**
    * The subclass checks its own arguments first, `size` (its height or radius) among them; the
-   * options cost one revision bump in all.
+   * options cost one revision bump in all. `styles` is the book of the registry and kind.
    */
-  constructor(
-    registry: Registry,
-    options: DrawableOptions | undefined,
-    size: number,
-    styles: StyleBook,
-  ) {
-    super(registry);
+  constructor(styles: StyleBook, options: DrawableOptions | undefined, size: number) {
+    super();
     this._style = styles.styleFor(options, size);
     this._onClick =
       options === undefined ? null : checkHandler<ClickHandler>('onClick', options.onClick);
-    if (options !== undefined) registry.bump();
+    if (options !== undefined) this._style.registry.bump();
+  }
+
+  /** The registry, from the style: a drawable is one of a dozen objects a place makes, and a field less in each counts. */
+  get registry(): Registry {
+    return this._style.registry;
   }
 
   /** The style to change: the drawable's own, copied from the shared one on the first change. */

@@ -5,6 +5,7 @@ import type {
   HorizontalAnchor,
   VerticalAnchor,
 } from './script-interface.ts';
+import type { Registry } from './registry.ts';
 import { checkBoolean, checkColour, checkFinite, checkOneOf, describeValue } from './validate.ts';
 
 const horizontalAnchors: readonly HorizontalAnchor[] = ['left', 'center', 'right'];
@@ -13,13 +14,15 @@ const verticalAnchors: readonly VerticalAnchor[] = ['top', 'middle', 'bottom'];
 /**
  * A drawable's option values: anchors, offsets, order, opacity, scale, the enabled flag, its
  * colour (a label's text colour or a circle's fill; images have none) and its size (an image's or
- * label's height, a circle's radius).
+ * label's height, a circle's radius); and the registry of the drawables that hold it, which they
+ * reach through it instead of a field each.
  */
 export type DrawableStyle = Omit<Drawable, 'kind' | 'onClick' | 'destroyed'> & {
   colour: Colour | null;
   size: number;
   /** True for a style several drawables may hold; such a style is copied before a change. */
   readonly shared: boolean;
+  readonly registry: Registry;
 };
 
 /** Which option holds the colour of a kind of drawable, and its default. */
@@ -42,6 +45,7 @@ export function ownCopy(style: DrawableStyle): DrawableStyle {
     colour: style.colour,
     size: style.size,
     shared: false,
+    registry: style.registry,
   };
 }
 
@@ -51,6 +55,7 @@ function readStyle(
   colour: ColourOption | null,
   size: number,
   shared: boolean,
+  registry: Registry,
 ): DrawableStyle {
   const { horizontalAnchor, verticalAnchor, offsetX, offsetY, zOrder, opacity, scale, enabled } =
     options;
@@ -78,6 +83,7 @@ function readStyle(
           : checkColour(colour.name, given),
     size,
     shared,
+    registry,
   };
 }
 
@@ -104,6 +110,8 @@ const noOptions: DrawableOptions = Object.freeze({});
  * drawable a number object of its own. A frozen object cannot change, so its style stays right;
  * other options are read afresh each time.
  *
+ * A book belongs to one registry, which its styles carry: drawables reach it through them.
+ *
  * The frozen options seen last are kept in a short list searched by identity: cheaper than a
  * weak map or asking whether an object is frozen, either of which cost more than reading the
  * options while the code is cold.
@@ -113,7 +121,10 @@ export class StyleBook {
   private readonly styles: DrawableStyle[] = [];
   private next = 0;
 
-  constructor(private readonly colour: ColourOption | null) {}
+  constructor(
+    private readonly registry: Registry,
+    private readonly colour: ColourOption | null,
+  ) {}
 
   /** The style for `options` and a checked `size`: shared for none or frozen ones, the drawable's own otherwise. */
   styleFor(options: DrawableOptions | undefined, size: number): DrawableStyle {
@@ -128,8 +139,9 @@ export class StyleBook {
     if (typeof key !== 'object' || (key as unknown) === null) {
       throw new TypeError(`drawable options ${describeValue(key)} are not an object`);
     }
-    if (!Object.isFrozen(key)) return readStyle(key, this.colour, size, false);
-    const style = readStyle(key, this.colour, size, true);
+    const { colour, registry } = this;
+    if (!Object.isFrozen(key)) return readStyle(key, colour, size, false, registry);
+    const style = readStyle(key, colour, size, true, registry);
     known[this.next] = key;
     this.styles[this.next] = style;
     this.next = (this.next + 1) % rememberedLimit;

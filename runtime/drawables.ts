@@ -19,9 +19,22 @@ export const defaultTextColor: Colour = '#000000';
 /** Circle fill when none is given: white, so a circle shows on the dark camera image. */
 export const defaultFillColor: Colour = '#ffffff';
 
-const imageStyles = new StyleBook(null);
-const labelStyles = new StyleBook({ name: 'textColor', fallback: defaultTextColor });
-const circleStyles = new StyleBook({ name: 'fillColor', fallback: defaultFillColor });
+/** The style books of one registry's drawables, a book per kind. */
+export interface DrawableStyles {
+  readonly registry: Registry;
+  readonly image: StyleBook;
+  readonly label: StyleBook;
+  readonly circle: StyleBook;
+}
+
+export function createDrawableStyles(registry: Registry): DrawableStyles {
+  return {
+    registry,
+    image: new StyleBook(registry, null),
+    label: new StyleBook(registry, { name: 'textColor', fallback: defaultTextColor }),
+    circle: new StyleBook(registry, { name: 'fillColor', fallback: defaultFillColor }),
+  };
+}
 
 const sizedAnimatable = [...baseAnimatable, 'height'] as const;
 const circleAnimatable = [...baseAnimatable, 'radius'] as const;
@@ -31,20 +44,20 @@ export class ImageDrawableImpl extends DrawableBase implements ImageDrawable {
   declare private _image: ImageResourceImpl;
 
   constructor(
-    registry: Registry,
+    styles: DrawableStyles,
     image: unknown,
     height: unknown,
     options: DrawableOptions | undefined,
   ) {
     const checkedImage = checkLive(
-      registry,
+      styles.registry,
       'image',
       image,
       ImageResourceImpl,
       'an image resource',
     );
     const checkedHeight = checkFinite('height', height);
-    super(registry, options, checkedHeight, imageStyles);
+    super(styles.image, options, checkedHeight);
     this._image = checkedImage;
   }
 
@@ -75,14 +88,14 @@ export class LabelImpl extends DrawableBase implements Label {
   declare private _text: string;
 
   constructor(
-    registry: Registry,
+    styles: DrawableStyles,
     text: unknown,
     height: unknown,
     options: LabelOptions | undefined,
   ) {
     const checkedText = checkText('label text', text);
     const checkedHeight = checkFinite('height', height);
-    super(registry, options, checkedHeight, labelStyles);
+    super(styles.label, options, checkedHeight);
     this._text = checkedText;
   }
 
@@ -120,9 +133,9 @@ export class LabelImpl extends DrawableBase implements Label {
 export class CircleImpl extends DrawableBase implements Circle {
   declare readonly kind: 'circle';
 
-  constructor(registry: Registry, radius: unknown, options: CircleOptions | undefined) {
+  constructor(styles: DrawableStyles, radius: unknown, options: CircleOptions | undefined) {
     const checkedRadius = checkFinite('radius', radius);
-    super(registry, options, checkedRadius, circleStyles);
+    super(styles.circle, options, checkedRadius);
   }
 
   override animatableProperties(): readonly string[] {

@@ -12,6 +12,7 @@ export function checkCoordinates(latitude: unknown, longitude: unknown): void {
 /** A fixed point on the earth; its placement relative to the user is cached here. */
 export class GeoLocationImpl extends RuntimeObjectBase implements GeoLocation {
   declare readonly kind: 'geoLocation';
+  declare readonly registry: Registry;
   declare readonly latitude: number;
   declare readonly longitude: number;
   declare readonly altitude: number;
@@ -22,7 +23,8 @@ export class GeoLocationImpl extends RuntimeObjectBase implements GeoLocation {
   constructor(registry: Registry, latitude: unknown, longitude: unknown, altitude: unknown) {
     checkCoordinates(latitude, longitude);
     const alt = altitude === undefined ? NaN : checkNumberOrNaN('altitude', altitude);
-    super(registry);
+    super();
+    this.registry = registry;
     this.latitude = latitude as number;
     this.longitude = longitude as number;
     this.altitude = alt;

@@ -60,6 +60,7 @@ function checkLocations(registry: Registry, value: unknown): readonly GeoLocatio
 /** A geo-located object: where it is, what it draws and who hears its taps. */
 export class GeoObjectImpl extends RuntimeObjectBase implements GeoObject {
   declare readonly kind: 'geoObject';
+  declare readonly registry: Registry;
   declare private _locations: readonly GeoLocationImpl[];
   declare private _cameraDrawables: readonly Drawable[];
   declare private _indicatorDrawable: Drawable | null;
@@ -74,7 +75,8 @@ export class GeoObjectImpl extends RuntimeObjectBase implements GeoObject {
     if (options !== undefined && (typeof options !== 'object' || (options as unknown) === null)) {
       throw new TypeError(`geo object options ${describeValue(options)} are not an object`);
     }
-    super(registry);
+    super();
+    this.registry = registry;
     const given = options ?? noOptions;
     const { cameraDrawables, indicatorDrawable, radarDrawables, renderingOrder, enabled } = given;
     this._locations = checkedLocations;

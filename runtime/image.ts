@@ -57,13 +57,15 @@ export class ImageUrlResolver {
 
 /** A handle on one URL's shared cache entry, whose load the runtime starts when it makes the handle. */
 export class ImageResourceImpl extends RuntimeObjectBase implements ImageResource {
+  declare readonly registry: Registry;
   declare private readonly cache: ImageCache;
   declare readonly path: string;
   declare readonly entry: ImageEntry;
   declare readonly kind: 'image';
 
   constructor(registry: Registry, cache: ImageCache, path: string, entry: ImageEntry) {
-    super(registry);
+    super();
+    this.registry = registry;
     this.cache = cache;
     this.path = path;
     this.entry = entry;

@@ -147,7 +147,11 @@ type Link = RuntimeObjectBase | null;
  * those definitions were the largest single cost of loading thousands of POIs.
  */
 export abstract class RuntimeObjectBase implements RuntimeObject {
-  declare readonly registry: Registry;
+  /**
+   * The registry that made the object. Kinds made by the thousand reach it through something they
+   * share rather than keep it in a field of their own (drawables through their style).
+   */
+  abstract readonly registry: Registry;
   /**
    * The registry's link to the object adopted before this one, which only the registry uses, or
    * `destroyedMark` once the object is destroyed: a destroyed object is in no chain, so the link
@@ -155,9 +159,8 @@ export abstract class RuntimeObjectBase implements RuntimeObject {
    */
   declare adoptedBefore: Link | typeof destroyedMark;
 
-  /** The runtime wiring adopts an object into `registry` once its constructor has succeeded. */
-  constructor(registry: Registry) {
-    this.registry = registry;
+  /** The runtime wiring adopts an object into its registry once its constructor has succeeded. */
+  constructor() {
     this.adoptedBefore = null;
   }
 

@@ -8,7 +8,7 @@ import type {
   RuntimeCore,
   RuntimeOptions,
 } from './runtime-core.ts';
-import { CircleImpl, ImageDrawableImpl, LabelImpl } from './drawables.ts';
+import { CircleImpl, createDrawableStyles, ImageDrawableImpl, LabelImpl } from './drawables.ts';
 import { GeoLocationImpl } from './geo-location.ts';
 import { GeoObjectImpl } from './geo-object.ts';
 import { ImageCache } from './image-cache.ts';
@@ -56,6 +56,7 @@ class Runtime implements RuntimeCore {
   readonly clock: Clock;
   readonly radar: RadarModel;
   private readonly registry = new Registry();
+  private readonly styles = createDrawableStyles(this.registry);
   private readonly placements = new PlacementCache();
   private readonly engine: AnimationEngine;
   private readonly images: ImageCache;
@@ -130,15 +131,15 @@ class Runtime implements RuntimeCore {
     height: number,
     options?: DrawableOptions,
   ): ImageDrawable {
-    return this.registry.adopt(new ImageDrawableImpl(this.registry, image, height, options));
+    return this.registry.adopt(new ImageDrawableImpl(this.styles, image, height, options));
   }
 
   createLabel(text: string, height: number, options?: LabelOptions): Label {
-    return this.registry.adopt(new LabelImpl(this.registry, text, height, options));
+    return this.registry.adopt(new LabelImpl(this.styles, text, height, options));
   }
 
   createCircle(radius: number, options?: CircleOptions): Circle {
-    return this.registry.adopt(new CircleImpl(this.registry, radius, options));
+    return this.registry.adopt(new CircleImpl(this.styles, radius, options));
   }
 
   createPropertyAnimation<T extends AnimationTarget>(
