@@ -171,23 +171,27 @@ export class Marker {
    * groups runs it writes one debug line instead. It consumes the tap whenever it completes.
    */
   getOnClickTrigger(marker: Marker): ClickHandler {
-    return () => {
-      const { runtime, ui, world } = marker.#context;
-      if (marker.isAnyAnimationRunning(marker)) {
-        runtime.logger.debug(kMarker_AnimationRunningMessage);
-      } else if (marker.isSelected) {
-        world.onMarkerSelected(marker);
-      } else {
-        marker.setSelected(marker);
-        // The marker is selected already; a bookkeeping error must not undo that or stop the tap.
-        try {
-          world.onMarkerSelected(marker);
-        } catch (error) {
-          ui.alert(errorText(error));
-        }
+    // One function bound to each marker rather than a closure each: a bound function is about
+    // half the memory of a closure and the scope it keeps, and every marker of a load holds one.
+    return Marker.#trigger.bind(marker);
+  }
+
+  static #trigger(this: Marker): boolean {
+    const { runtime, ui, world } = this.#context;
+    if (this.isAnyAnimationRunning(this)) {
+      runtime.logger.debug(kMarker_AnimationRunningMessage);
+    } else if (this.isSelected) {
+      world.onMarkerSelected(this);
+    } else {
+      this.setSelected(this);
+      // The marker is selected already; a bookkeeping error must not undo that or stop the tap.
+      try {
+        world.onMarkerSelected(this);
+      } catch (error) {
+        ui.alert(errorText(error));
       }
-      return true;
-    };
+    }
+    return true;
   }
 
   /** Shows the selected look: raised, highlighted, labelled, with indicator and blue radar dot. */
