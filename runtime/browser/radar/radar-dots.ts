@@ -313,7 +313,7 @@ export class RadarDots {
         this.painting = true;
         // The worker takes its copy of the numbers along; the dots here are laid out again meanwhile.
         const copy = { ...job, dots: dots.slice(0, count * stride), colours: job.colours.slice() };
-        this.sendToWorker(worker, copy, generation);
+        this.sendToWorker(worker, copy, job, generation);
         return;
       }
     }
@@ -321,14 +321,21 @@ export class RadarDots {
   }
 
   /**
-   * Has `worker` paint `job`. An answer that fails, or none within `workerDeadlineMs`, leaves the
-   * radar without a worker: this layer and every later one are painted here.
+   * Has `worker` paint `job`, a copy of `origin`'s dots: the layer, once shown, keeps `origin`,
+   * whose dots are the ones laid out here, rather than a second copy of them. An answer that
+   * fails, or none within `workerDeadlineMs`, leaves the radar without a worker: this layer and
+   * every later one are painted here.
    */
-  private sendToWorker(worker: DotLayerWorker, job: LayerOrigin, generation: number) {
+  private sendToWorker(
+    worker: DotLayerWorker,
+    job: DotJob,
+    origin: LayerOrigin,
+    generation: number,
+  ) {
     let answered = false;
     const giveUp = (): void => {
       if (this.worker === worker) this.worker = null;
-      this.painted(generation, null, job);
+      this.painted(generation, null, origin);
     };
     const deadline = workerDeadlineMs(job.count);
     const cancel = this.offThread?.after(deadline, () => {
@@ -348,7 +355,7 @@ export class RadarDots {
         }
         answered = true;
         cancel?.();
-        this.painted(generation, bitmap, job);
+        this.painted(generation, bitmap, origin);
       },
       () => {
         if (answered) return;

@@ -11,16 +11,14 @@ const shiftsPerEntry = 8;
  */
 export class SlotOrder {
   private slots = new Int32Array(0);
+  /** Made by `resort`, as long as `slots`: a scene whose user never moves needs none. */
   private distances = new Float64Array(0);
   private count = 0;
 
   /** Takes the order of the first `count` entries of `pool`, each at its `rank`. */
   note(pool: readonly { readonly rank: number }[], count: number): void {
     const size = roomFor(this.slots.length, count);
-    if (size !== this.slots.length) {
-      this.slots = new Int32Array(size);
-      this.distances = new Float64Array(size);
-    }
+    if (size !== this.slots.length) this.slots = new Int32Array(size);
     for (let slot = 0; slot < count; slot++) {
       this.slots[(pool[slot] as { rank: number }).rank] = slot;
     }
@@ -39,6 +37,9 @@ export class SlotOrder {
    * order again.
    */
   resort(numbers: Float64Array, step: number, first: number): boolean {
+    if (this.distances.length !== this.slots.length) {
+      this.distances = new Float64Array(this.slots.length);
+    }
     const { slots, distances, count } = this;
     for (let rank = 0; rank < count; rank++) {
       distances[rank] = numbers[(slots[rank] as number) * step + first] as number;
