@@ -164,6 +164,8 @@ const sharedByModes =
   /[\\/](runtime|world|bridge|host)[\\/]|[\\/]page[\\/](world-script|load-notices)\.ts$|[\\/]emulation[\\/]poi-file\.ts$/;
 const runtimeEntry = /[\\/]page[\\/]runtime-entry\.ts$|[\\/]mode-choice\.ts$/;
 const modeOnly = /[\\/]runtime[\\/]browser[\\/](device|sensors)[\\/]|[\\/]mode-choice\.ts$/;
+/** Test helpers, which a debug page may use too: the world page never runs them. */
+const testingOnly = /[\\/]testing[\\/]/;
 
 /** Every page of the site: the world page and one debug page per feature. */
 function pages(): Record<string, string> {
@@ -211,7 +213,10 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'runtime-entry', test: runtimeEntry },
-            { name: 'browser', test: (id) => sharedByModes.test(id) && !modeOnly.test(id) },
+            {
+              name: 'browser',
+              test: (id) => sharedByModes.test(id) && !modeOnly.test(id) && !testingOnly.test(id),
+            },
           ],
         },
       },
