@@ -68,9 +68,6 @@ export class AnchoredPlaces {
   trim(count: number): void {
     const size = roomFor(this.slots.length / stride, count) * stride;
     if (size < this.slots.length) this.slots = this.slots.slice(0, size);
-    if (roomFor(this.sides.length, count) < this.sides.length) {
-      this.sides = this.sides.slice(0, count);
-    }
   }
 
   /**
@@ -84,9 +81,10 @@ export class AnchoredPlaces {
     step: number,
     first: number,
   ): boolean {
-    if (count > this.sides.length) {
+    // Made at the slots' count, a byte each: they change only when a rebuild changes the count.
+    if (count !== this.sides.length) {
       const sides = new Uint8Array(count);
-      sides.set(this.sides);
+      sides.set(this.sides.subarray(0, count));
       this.sides = sides;
     }
     const { sides } = this;
@@ -177,7 +175,7 @@ export class AnchoredPlaces {
     travelled: number,
   ): void {
     const at = slot * stride;
-    if (at + stride > this.slots.length) this.slots = grown(this.slots, at + stride);
+    this.reserve(slot + 1);
     const { slots, cos, sin } = this;
     // Back into the anchor's axes, so later moves start from the exact figures.
     slots[at] = placement.east * cos - placement.north * sin + this.userEast;

@@ -57,7 +57,7 @@ export class DrawableList {
     } else if (this.drawables.length !== count || Object.isFrozen(this.drawables)) {
       this.drawables = new Array<AnyDrawable>(count);
     }
-    if (count === 1 && this.room === 0 && pool.sharesRuns) return;
+    if (count === 1 && this.room === 0 && pool.sharing) return;
     if (count > this.room) {
       this.base = pool.take(count * stride);
       this.room = count;

@@ -63,34 +63,32 @@ export interface RunOwner {
 
 /**
  * Makes `names` number properties of every object of `type`, each read and written at its place
- * in the object's run: accessors on the prototype, so that no object holds a number of its own.
+ * in the object's run, or only read at its place in the run of its card (`card`): accessors on
+ * the prototype, so that no object holds a number of its own.
  */
 export function defineRunNumbers(
   type: abstract new (...args: never[]) => RunOwner,
   names: readonly string[],
+  card = false,
 ): void {
   names.forEach((name, at) => {
-    Object.defineProperty(type.prototype, name, {
-      get(this: RunOwner) {
-        return this.numbers.values[this.base + at];
-      },
-      set(this: RunOwner, value: number) {
-        this.numbers.values[this.base + at] = value;
-      },
-    });
-  });
-}
-
-/** Makes `names` read-only number properties of every object of `type`, read at their place in its card's run. */
-export function defineCardNumbers(
-  type: abstract new (...args: never[]) => RunOwner,
-  names: readonly string[],
-): void {
-  names.forEach((name, at) => {
-    Object.defineProperty(type.prototype, name, {
-      get(this: RunOwner) {
-        return this.numbers.cards.numbers[this.cardBase + at];
-      },
-    });
+    Object.defineProperty(
+      type.prototype,
+      name,
+      card
+        ? {
+            get(this: RunOwner) {
+              return this.numbers.cards.numbers[this.cardBase + at];
+            },
+          }
+        : {
+            get(this: RunOwner) {
+              return this.numbers.values[this.base + at];
+            },
+            set(this: RunOwner, value: number) {
+              this.numbers.values[this.base + at] = value;
+            },
+          },
+    );
   });
 }

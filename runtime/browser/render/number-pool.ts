@@ -17,10 +17,9 @@ const sharedLimit = 4;
 export class NumberPool {
   numbers = new Float64Array(256);
   private used = 0;
-  /** Between a `reset` and the `trim` that ends its rebuild, when runs are shared. */
-  private sharing = false;
+  /** True between a `reset` and the `trim` that ends its rebuild: `share` may be asked then. */
+  sharing = false;
   private readonly shared: number[] = [];
-  private nextShared = 0;
 
   /** Where a new run of `length` numbers starts; the array grows (to twice its size) when full. */
   take(length: number): number {
@@ -29,11 +28,6 @@ export class NumberPool {
     if (end > this.numbers.length) this.resize(roomFor(this.numbers.length, end));
     this.used = end;
     return start;
-  }
-
-  /** Whether `share` may be asked now: only while a rebuild takes its runs. */
-  get sharesRuns(): boolean {
-    return this.sharing;
   }
 
   /**
@@ -48,8 +42,8 @@ export class NumberPool {
     }
     const start = this.take(stride);
     this.numbers.set(values.subarray(from, from + stride), start);
-    shared[this.nextShared] = start;
-    this.nextShared = (this.nextShared + 1) % sharedLimit;
+    if (shared.length === sharedLimit) shared.length = 0;
+    shared.push(start);
     return start;
   }
 
@@ -58,7 +52,6 @@ export class NumberPool {
     this.used = 0;
     this.sharing = true;
     this.shared.length = 0;
-    this.nextShared = 0;
   }
 
   /**

@@ -7,7 +7,6 @@ import type { NumberPool } from './number-pool.ts';
 import {
   cardNumberNames,
   cardStride,
-  defineCardNumbers,
   defineRunNumbers,
   entryNumberNames,
   entryStride,
@@ -120,7 +119,7 @@ export class SceneEntry {
 }
 
 defineRunNumbers(SceneEntry, entryNumberNames);
-defineCardNumbers(SceneEntry, cardNumberNames);
+defineRunNumbers(SceneEntry, cardNumberNames, true);
 
 /** An object's indicator and the nearest of its locations, which it points at. */
 export class IndicatorTarget {
@@ -168,7 +167,7 @@ export function measureExtent(entry: SceneEntry, fontUnits: number, textOpacity:
   card[5] = extent.width;
   card[6] = extent.height;
   const { cards } = entry.numbers;
-  if (cards.sharesRuns) {
+  if (cards.sharing) {
     entry.cardBase = cards.share(card, 0, cardStride);
     entry.ownCard = false;
     return;
