@@ -1,6 +1,6 @@
 import { roomFor } from './room.ts';
 
-/** Runs of one drawable remembered for sharing during a rebuild; a scene's lists use a handful. */
+/** Runs remembered for sharing during a rebuild: a scene's alike lists and cards take a handful. */
 const sharedLimit = 4;
 
 /**
