@@ -14,6 +14,7 @@ import {
   rotatedBounds,
 } from './indicator-placement.ts';
 import { legibleUnit } from './legible-unit.ts';
+import { entryNumberNames } from './entry-numbers.ts';
 import type { IndicatorTarget, SceneEntry } from './scene-entry.ts';
 import type { SceneSnapshot } from './scene-snapshot.ts';
 import { ViewCulling } from './view-culling.ts';
@@ -23,6 +24,14 @@ const indicatorMargin = 6;
 
 /** Lifts smaller than this (CSS px) draw no line down to the marker's place. */
 const stemlessLift = 1;
+
+/** Where an entry's numbers lie in its run; the extent's four follow its left. */
+const eastAt = entryNumberNames.indexOf('east');
+const northAt = entryNumberNames.indexOf('north');
+const upAt = entryNumberNames.indexOf('up');
+const unitAt = entryNumberNames.indexOf('unit');
+const textOpacityAt = entryNumberNames.indexOf('textOpacity');
+const extentAt = entryNumberNames.indexOf('left');
 
 /**
  * Draws the camera view of one frame: the entries that can be in view (see ViewCulling) projected
@@ -62,8 +71,9 @@ export class CameraPass {
     this.frame++;
     this.records.begin();
     this.tapAreas.begin();
+    this.declutter?.begin(camera.width, time);
     this.collect(snapshot, camera);
-    const moving = this.declutter !== null && this.arrange(this.declutter, time, camera.width);
+    const moving = this.declutter?.arrange() ?? false;
     if (this.declutter !== null) this.paintStems(this.declutter);
     for (let slot = 0; slot < this.inViewCount; slot++) {
       this.paintEntry(slot, this.declutter?.lift(slot) ?? 0, camera);
@@ -79,17 +89,36 @@ export class CameraPass {
     return moving;
   }
 
-  /** Projects every entry and keeps those whose drawables may reach into the view. */
+  /**
+   * Projects every entry and keeps those whose drawables may reach into the view, handing each
+   * one's screen rectangle to the declutter, if any. The objects at the lowest rendering order in
+   * view that show no text may move: one drawn above them (the selected marker) stays at its
+   * place, and so does one whose card is still fading, or its fading card would push it into a
+   * stack. The entries' numbers are read from their array: behind their accessors, a frame of
+   * thousands of entries spends more on the calls than on the sums.
+   */
   private collect(snapshot: SceneSnapshot, camera: Camera): void {
-    const { point } = this;
+    const { point, declutter } = this;
     const { width, height } = camera;
     const entries = snapshot.entries;
     this.inViewCount = 0;
+    let lowest = 0;
     const visible = this.culling.select(snapshot, camera);
     for (let at = 0; at < visible.length; at++) {
       const entry = entries[visible[at] as number];
-      if (entry === undefined || !camera.project(entry.east, entry.north, entry.up, point))
+      if (entry === undefined) continue;
+      const values = entry.numbers.values;
+      const base = entry.base;
+      if (
+        !camera.project(
+          values[base + eastAt] as number,
+          values[base + northAt] as number,
+          values[base + upAt] as number,
+          point,
+        )
+      ) {
         continue;
+      }
       if (
         entry.indicator !== null &&
         point.x >= 0 &&
@@ -99,9 +128,9 @@ export class CameraPass {
       ) {
         entry.indicator.seenInFrame = this.frame;
       }
-      const list = entry.camera;
-      const count = list.drawables.length;
-      if (count === 0) continue;
+      // An entry without camera drawables has an empty extent, of a negative width.
+      const extentWidth = values[base + extentAt + 2] as number;
+      if (!(extentWidth >= 0)) continue;
       if (entry.unitWidth !== width || entry.unitHeight !== height) {
         entry.unit = legibleUnit(
           unitPixels(entry.distance, width, height),
@@ -111,22 +140,20 @@ export class CameraPass {
         entry.unitWidth = width;
         entry.unitHeight = height;
       }
-      const unit = entry.unit;
-      const extent = entry.extent;
-      const left = point.x + extent.left * unit;
-      const top = point.y + extent.top * unit;
-      if (
-        left > width ||
-        top > height ||
-        left + extent.width * unit < 0 ||
-        top + extent.height * unit < 0
-      ) {
-        continue;
-      }
+      const unit = values[base + unitAt] as number;
+      const left = point.x + (values[base + extentAt] as number) * unit;
+      const top = point.y + (values[base + extentAt + 1] as number) * unit;
+      const right = left + extentWidth * unit;
+      const bottom = top + (values[base + extentAt + 3] as number) * unit;
+      if (left > width || top > height || right < 0 || bottom < 0) continue;
       const slot = this.inViewCount++;
       this.inView[slot] = entry;
       this.inViewX[slot] = point.x;
       this.inViewY[slot] = point.y;
+      if (declutter === null) continue;
+      if (slot === 0) lowest = entry.renderingOrder;
+      const movable = entry.renderingOrder === lowest && values[base + textOpacityAt] === 0;
+      declutter.add(entry.object, left, top, right, bottom, movable);
     }
     // Cut to this frame's entries, so none of an earlier, larger frame stays reachable from here.
     if (this.inView.length !== this.inViewCount) {
@@ -134,32 +161,6 @@ export class CameraPass {
       this.inViewX.length = this.inViewCount;
       this.inViewY.length = this.inViewCount;
     }
-  }
-
-  /**
-   * Hands the entries in view to `declutter`. The objects at the lowest rendering order in view
-   * that show no text may move: one drawn above them (the selected marker) stays at its place, and
-   * so does one whose card is still fading, or its fading card would push it into a stack.
-   */
-  private arrange(declutter: Declutter, time: number, width: number): boolean {
-    declutter.begin(width, time);
-    const count = this.inViewCount;
-    const lowest = this.inView[0]?.renderingOrder ?? 0;
-    for (let slot = 0; slot < count; slot++) {
-      const entry = this.inView[slot] as SceneEntry;
-      const { extent, unit } = entry;
-      const left = (this.inViewX[slot] ?? 0) + extent.left * unit;
-      const top = (this.inViewY[slot] ?? 0) + extent.top * unit;
-      declutter.add(
-        entry.object,
-        left,
-        top,
-        left + extent.width * unit,
-        top + extent.height * unit,
-        entry.renderingOrder === lowest && entry.textOpacity === 0,
-      );
-    }
-    return declutter.arrange();
   }
 
   /**
@@ -190,7 +191,8 @@ export class CameraPass {
     const entry = this.inView[slot] as SceneEntry;
     const x = this.inViewX[slot] ?? 0;
     const y = (this.inViewY[slot] ?? 0) - lift;
-    const { unit, others, firstIndex } = entry;
+    const unit = entry.numbers.values[entry.base + unitAt] as number;
+    const { others, firstIndex } = entry;
     const list = entry.camera;
     let shiftX = 0;
     let shiftY = 0;
