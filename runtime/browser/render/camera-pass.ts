@@ -14,7 +14,7 @@ import {
   rotatedBounds,
 } from './indicator-placement.ts';
 import { legibleUnit } from './legible-unit.ts';
-import { entryNumberNames } from './entry-numbers.ts';
+import { cardNumberNames, entryNumberNames } from './entry-numbers.ts';
 import type { IndicatorTarget, SceneEntry } from './scene-entry.ts';
 import type { SceneSnapshot } from './scene-snapshot.ts';
 import { ViewCulling } from './view-culling.ts';
@@ -25,13 +25,13 @@ const indicatorMargin = 6;
 /** Lifts smaller than this (CSS px) draw no line down to the marker's place. */
 const stemlessLift = 1;
 
-/** Where an entry's numbers lie in its run; the extent's four follow its left. */
+/** Where an entry's numbers lie in its run, and its card's in the card's; the extent's four follow its left. */
 const eastAt = entryNumberNames.indexOf('east');
 const northAt = entryNumberNames.indexOf('north');
 const upAt = entryNumberNames.indexOf('up');
 const unitAt = entryNumberNames.indexOf('unit');
-const textOpacityAt = entryNumberNames.indexOf('textOpacity');
-const extentAt = entryNumberNames.indexOf('left');
+const textOpacityAt = cardNumberNames.indexOf('textOpacity');
+const extentAt = cardNumberNames.indexOf('left');
 
 /**
  * Draws the camera view of one frame: the entries that can be in view (see ViewCulling) projected
@@ -107,7 +107,7 @@ export class CameraPass {
     for (let at = 0; at < visible.length; at++) {
       const entry = entries[visible[at] as number];
       if (entry === undefined) continue;
-      const values = entry.numbers.values;
+      const { values, cards } = entry.numbers;
       const base = entry.base;
       if (
         !camera.project(
@@ -129,7 +129,9 @@ export class CameraPass {
         entry.indicator.seenInFrame = this.frame;
       }
       // An entry without camera drawables has an empty extent, of a negative width.
-      const extentWidth = values[base + extentAt + 2] as number;
+      const card = cards.numbers;
+      const extent = entry.cardBase + extentAt;
+      const extentWidth = card[extent + 2] as number;
       if (!(extentWidth >= 0)) continue;
       if (entry.unitWidth !== width || entry.unitHeight !== height) {
         entry.unit = legibleUnit(
@@ -141,10 +143,10 @@ export class CameraPass {
         entry.unitHeight = height;
       }
       const unit = values[base + unitAt] as number;
-      const left = point.x + (values[base + extentAt] as number) * unit;
-      const top = point.y + (values[base + extentAt + 1] as number) * unit;
+      const left = point.x + (card[extent] as number) * unit;
+      const top = point.y + (card[extent + 1] as number) * unit;
       const right = left + extentWidth * unit;
-      const bottom = top + (values[base + extentAt + 3] as number) * unit;
+      const bottom = top + (card[extent + 3] as number) * unit;
       if (left > width || top > height || right < 0 || bottom < 0) continue;
       const slot = this.inViewCount++;
       this.inView[slot] = entry;
@@ -152,7 +154,7 @@ export class CameraPass {
       this.inViewY[slot] = point.y;
       if (declutter === null) continue;
       if (slot === 0) lowest = entry.renderingOrder;
-      const movable = entry.renderingOrder === lowest && values[base + textOpacityAt] === 0;
+      const movable = entry.renderingOrder === lowest && card[entry.cardBase + textOpacityAt] === 0;
       declutter.add(entry.object, left, top, right, bottom, movable);
     }
     // Cut to this frame's entries, so none of an earlier, larger frame stays reachable from here.
