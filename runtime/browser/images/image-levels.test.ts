@@ -87,6 +87,30 @@ describe('ImageLevels', () => {
     expect(made.slice(madeInFirst)).toEqual(['19×24', '20×25']);
   });
 
+  it('keeps what every frame draws past the budget, makes it once, and drops what no frame draws', () => {
+    const { levels, made } = createLevels();
+    levels.prepare(marker);
+    // Every height from 100 to 256 px: about 4.2 million pixels of copies, past the budget.
+    const shown = Array.from({ length: 157 }, (_, index) => 100 + index);
+    const drawFrame = (heights: number[]) => {
+      levels.beginFrame();
+      return heights.map((height) => levels.exact(marker, height));
+    };
+    const frames = Math.ceil(shown.length / copiesPerFrame);
+    for (let frame = 0; frame < frames; frame++) drawFrame(shown);
+    const madeWhileFilling = made.length;
+    const settled = drawFrame(shown);
+    expect(settled.every((copy) => copy !== undefined)).toBe(true);
+    expect([made.length - madeWhileFilling, levels.copiesPending]).toEqual([0, false]);
+
+    // The view changes to smaller sizes: the copies no frame draws any more make room for them.
+    const smaller = Array.from({ length: 40 }, (_, index) => 20 + index);
+    for (let frame = 0; frame < 12; frame++) drawFrame(smaller);
+    const afterSmaller = made.length;
+    drawFrame([shown[0] ?? 0]);
+    expect(made.length - afterSmaller).toBe(1);
+  });
+
   it('picks the smallest level at least as tall as asked, and the image itself when larger', () => {
     const { levels } = createLevels();
     levels.prepare(marker);

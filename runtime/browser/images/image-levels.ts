@@ -5,7 +5,10 @@ import type { BrowserEnvironment } from '../environment.ts';
 const smallestLevel = 8;
 /** Exact-size copies are made for images drawn up to this tall (device pixels); taller ones are filtered. */
 export const maxCopyHeight = 256;
-/** Pixels of copies kept per image (8 MB); past it they are dropped and made again as needed. */
+/**
+ * Pixels of copies kept per image (8 MB). Past it, the copies no recent frame drew are dropped
+ * and made again if needed; what the view draws now stays even beyond it.
+ */
 const copyPixelsPerImage = 2_000_000;
 /**
  * Exact copies made in one frame at most. A first frame with many markers at many distances
@@ -26,9 +29,11 @@ interface Level {
 }
 
 interface Chain {
-  readonly levels: Level[];
-  /** Exact-size copies by height. */
-  copies: (CanvasImageSource | undefined)[];
+  /** The image itself first, then its halvings. */
+  readonly levels: [Level, ...Level[]];
+  /** Exact-size copies by height, and the frame that last asked for each height. */
+  readonly copies: (CanvasImageSource | undefined)[];
+  readonly drawn: number[];
   copyPixels: number;
 }
 
@@ -51,8 +56,9 @@ export class ImageLevels {
   private readonly chains = new WeakMap<DecodedImage, Chain | null>();
   /** This frame's draws of images from themselves. */
   private sourceDraws = 0;
+  /** New copies this frame may still make; -1 once it asked for one past them. */
   private copiesLeft = copiesPerFrame;
-  private copiesWanted = false;
+  private frame = 0;
 
   constructor(
     private readonly makeBitmap: BitmapMaker,
@@ -62,14 +68,14 @@ export class ImageLevels {
 
   /** Starts a frame's allowance of new exact copies. */
   beginFrame(): void {
+    this.frame++;
     this.copiesLeft = copiesPerFrame;
-    this.copiesWanted = false;
     this.sourceDraws = 0;
   }
 
   /** Whether the frame asked for copies past its allowance, so another frame should follow. */
   get copiesPending(): boolean {
-    return this.copiesWanted;
+    return this.copiesLeft < 0;
   }
 
   /** The width of the exact copy `height` device pixels tall: the image's aspect, rounded. */
@@ -85,16 +91,23 @@ export class ImageLevels {
     const chain = this.chains.get(image);
     if (chain == null) return undefined;
     const known = chain.copies[height];
+    chain.drawn[height] = this.frame;
     if (known !== undefined) return known;
-    if (this.copiesLeft === 0) {
-      this.copiesWanted = true;
+    if (this.copiesLeft <= 0) {
+      this.copiesLeft = -1;
       return undefined;
     }
     this.copiesLeft--;
     const width = this.copyWidth(image, height);
     if (chain.copyPixels + width * height > copyPixelsPerImage) {
-      chain.copies = [];
-      chain.copyPixels = 0;
+      // Only the copies neither this frame nor the one before asked for go: the others are what
+      // the view shows now, and dropping them would have the next frames make them again,
+      // forever when the view's sizes need more than the budget.
+      for (let at = 1; at < chain.copies.length; at++) {
+        if (chain.copies[at] === undefined || (chain.drawn[at] ?? 0) >= this.frame - 1) continue;
+        chain.copies[at] = undefined;
+        chain.copyPixels -= this.copyWidth(image, at) * at;
+      }
     }
     const copy = this.scaled(this.levelFor(chain, height), width, height);
     chain.copies[height] = copy;
@@ -134,31 +147,29 @@ export class ImageLevels {
     return undefined;
   }
 
+  /** The smallest level at least `height` tall (levels shrink along the chain), else the image. */
   private levelFor(chain: Chain, height: number): CanvasImageSource {
-    const { levels } = chain;
-    let index = 0;
-    while (index + 1 < levels.length && (levels[index + 1]?.height ?? 0) >= height) index++;
-    const level = levels[index] ?? levels[0];
-    if (level === undefined) throw new Error('an image chain has no levels');
-    return level.source;
+    let chosen = chain.levels[0];
+    for (const level of chain.levels) if (level.height >= height) chosen = level;
+    return chosen.source;
   }
 
   private chainOf(image: DecodedImage): Chain {
     let chain = this.chains.get(image);
     if (chain == null) {
-      chain = { levels: this.build(image), copies: [], copyPixels: 0 };
+      chain = { levels: this.build(image), copies: [], drawn: [], copyPixels: 0 };
       this.chains.set(image, chain);
     }
     return chain;
   }
 
-  private build(image: DecodedImage): Level[] {
+  private build(image: DecodedImage): [Level, ...Level[]] {
     let previous: Level = {
       source: image.source as CanvasImageSource,
       width: image.width,
       height: image.height,
     };
-    const levels = [previous];
+    const levels: [Level, ...Level[]] = [previous];
     while (previous.height / 2 >= smallestLevel && previous.width > 1) {
       const width = Math.ceil(previous.width / 2);
       const height = Math.ceil(previous.height / 2);
@@ -180,8 +191,10 @@ export class ImageLevels {
 export type BitmapMaker = (
   width: number,
   height: number,
-  paint: (context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D) => void,
+  paint: (context: BitmapContext) => void,
 ) => CanvasImageSource;
+
+type BitmapContext = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
 /**
  * Paints on an OffscreenCanvas and takes its ImageBitmap: drawing a bitmap costs a canvas nothing
@@ -191,24 +204,16 @@ export type BitmapMaker = (
 export function bitmapMaker(
   environment: Pick<BrowserEnvironment, 'OffscreenCanvas' | 'document'>,
 ): BitmapMaker {
-  const noContext = 'this browser gives no 2D context for drawing off screen';
   const Offscreen = environment.OffscreenCanvas;
-  if (Offscreen !== undefined) {
-    return (width, height, paint) => {
-      const canvas = new Offscreen(width, height);
-      const context = canvas.getContext('2d');
-      if (context === null) throw new Error(noContext);
-      paint(context);
-      return canvas.transferToImageBitmap();
-    };
-  }
   return (width, height, paint) => {
-    const canvas = environment.document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error(noContext);
+    const canvas =
+      Offscreen === undefined
+        ? Object.assign(environment.document.createElement('canvas'), { width, height })
+        : new Offscreen(width, height);
+    const context = canvas.getContext('2d') as BitmapContext | null;
+    if (context === null)
+      throw new Error('this browser gives no 2D context for drawing off screen');
     paint(context);
-    return canvas;
+    return 'transferToImageBitmap' in canvas ? canvas.transferToImageBitmap() : canvas;
   };
 }
