@@ -1,5 +1,3 @@
-import { roomFor } from './room.ts';
-
 /** From this many entries on, sorting on keys beats calling the comparison; below, preparing them costs more. */
 const keyedFrom = 2000;
 
@@ -37,22 +35,15 @@ export function drawingOrder(a: Ordered, b: Ordered): number {
  * orders the entries and the keys tell where each one came from. Replacing those bits moves a
  * key by less than a thousandth of a millimetre per kilometre (10,000 entries take 14 of the 52
  * bits), which could only swap two entries whose distances differ by even less; one pass over
- * the result checks the order exactly, and in that case the comparison sorts instead. The keys'
- * arrays are kept for the next sort.
+ * the result checks the order exactly, and in that case the comparison sorts instead. The keys
+ * are made for each such sort and let go of after it: it comes with a fresh scene or a long walk,
+ * and kept, they would hold eight bytes a place for good.
  */
 export class DrawingOrder<T extends Ordered> {
-  private keys = new Float64Array(0);
-  /** The keys' low 32-bit halves, where the places go (the platform's doubles are little-endian). */
-  private lowWords = new Uint32Array(0);
   private readonly unsorted: T[] = [];
 
   sort(entries: T[]): void {
     const count = entries.length;
-    // A scene too small for keys lets go of those a larger one needed (see roomFor).
-    if (count < keyedFrom && this.keys.length > 0 && roomFor(this.keys.length, 0) === 0) {
-      this.keys = new Float64Array(0);
-      this.lowWords = new Uint32Array(0);
-    }
     if (count < 2) return;
     const first = entries[0] as T;
     const firstOrder = first.renderingOrder;
@@ -88,13 +79,10 @@ export class DrawingOrder<T extends Ordered> {
    */
   private sortByDistance(entries: T[]): boolean {
     const count = entries.length;
-    const size = roomFor(this.keys.length, count);
-    if (size !== this.keys.length) {
-      this.keys = new Float64Array(size);
-      this.lowWords = new Uint32Array(this.keys.buffer);
-    }
-    const { unsorted, lowWords } = this;
-    const keys = this.keys.subarray(0, count);
+    const { unsorted } = this;
+    const keys = new Float64Array(count);
+    // The keys' low 32-bit halves, where the places go (the platform's doubles are little-endian).
+    const lowWords = new Uint32Array(keys.buffer);
     // The fewest low bits that number every entry.
     const bits = 32 - Math.clz32(count - 1);
     if (bits > maxPlaceBits) return false;
