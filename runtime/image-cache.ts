@@ -2,7 +2,10 @@ import type { DecodedImage, ImageLoader } from './runtime-core.ts';
 import type { LoadState } from './script-interface.ts';
 import { errorMessage } from './logger.ts';
 
-/** One URL's load state and bitmap, shared by every image resource with that URL. */
+/**
+ * One URL's load state and bitmap, shared by every image resource with that URL, and the cache
+ * that loads it: resources reach the cache through their entry.
+ */
 export class ImageEntry {
   state: LoadState = 'unloaded';
   decoded: DecodedImage | undefined = undefined;
@@ -10,7 +13,10 @@ export class ImageEntry {
   /** Set when the cache forgets the entry; a load that finishes later changes nothing. */
   detached = false;
 
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    readonly cache: ImageCache,
+  ) {}
 }
 
 export interface ImageCacheHooks {
@@ -36,7 +42,7 @@ export class ImageCache {
   entryFor(url: string): ImageEntry {
     let entry = this.entries.get(url);
     if (entry === undefined) {
-      entry = new ImageEntry(url);
+      entry = new ImageEntry(url, this);
       this.entries.set(url, entry);
     }
     return entry;

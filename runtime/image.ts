@@ -1,4 +1,4 @@
-import type { ImageCache, ImageEntry } from './image-cache.ts';
+import type { ImageEntry } from './image-cache.ts';
 import type { ImageResource, LoadState } from './script-interface.ts';
 import { addListener } from './listeners.ts';
 import { RuntimeObjectBase, setKind, type Registry } from './registry.ts';
@@ -58,15 +58,13 @@ export class ImageUrlResolver {
 /** A handle on one URL's shared cache entry, whose load the runtime starts when it makes the handle. */
 export class ImageResourceImpl extends RuntimeObjectBase implements ImageResource {
   declare readonly registry: Registry;
-  declare private readonly cache: ImageCache;
   declare readonly path: string;
   declare readonly entry: ImageEntry;
   declare readonly kind: 'image';
 
-  constructor(registry: Registry, cache: ImageCache, path: string, entry: ImageEntry) {
+  constructor(registry: Registry, path: string, entry: ImageEntry) {
     super();
     this.registry = registry;
-    this.cache = cache;
     this.path = path;
     this.entry = entry;
   }
@@ -88,7 +86,7 @@ export class ImageResourceImpl extends RuntimeObjectBase implements ImageResourc
   }
 
   load(): void {
-    if (!this.destroyed) this.cache.load(this.entry);
+    if (!this.destroyed) this.entry.cache.load(this.entry);
   }
 
   onStateChange(listener: (state: LoadState) => void): () => void {

@@ -121,9 +121,7 @@ class Runtime implements RuntimeCore {
     const entry = this.images.entryFor(resolved.url);
     // Loading starts here, not at the first frame that needs the image: see LoadState.
     this.images.load(entry);
-    return this.registry.adopt(
-      new ImageResourceImpl(this.registry, this.images, resolved.path, entry),
-    );
+    return this.registry.adopt(new ImageResourceImpl(this.registry, resolved.path, entry));
   }
 
   createImageDrawable(
