@@ -19,6 +19,8 @@ export class NumberPool {
   private used = 0;
   /** True between a `reset` and the `trim` that ends its rebuild: `share` may be asked then. */
   sharing = false;
+  /** Where the runs taken after the last rebuild ended start: those before may be shared. */
+  rebuiltEnd = 0;
   private readonly shared: number[] = [];
 
   /** Where a new run of `length` numbers starts; the array grows (to twice its size) when full. */
@@ -61,6 +63,7 @@ export class NumberPool {
    */
   trim(): void {
     this.sharing = false;
+    this.rebuiltEnd = this.used;
     const room = roomFor(this.numbers.length, this.used);
     if (room < this.numbers.length) this.numbers = this.numbers.slice(0, room);
   }

@@ -81,9 +81,11 @@ export class SceneEntry {
   /** The scene's numbers, and where this entry's run of them starts. */
   declare readonly numbers: EntryNumbers;
   declare readonly base: number;
-  /** Where the entry's card's run starts in `numbers.cards`, and whether the run is its own, not shared. */
+  /**
+   * Where the entry's card's run starts in `numbers.cards`: one a rebuild shares, or one of its
+   * own from `rebuiltEnd` on; -1 until its first card.
+   */
   declare cardBase: number;
-  declare ownCard: boolean;
 
   /**
    * `pool` holds the numbers of the entry's drawable lists, `numbers` its own at place `slot`
@@ -113,8 +115,7 @@ export class SceneEntry {
     this.numbers = numbers;
     this.base = slot * entryStride;
     numbers.values.fill(NaN, this.base, this.base + entryStride);
-    this.cardBase = 0;
-    this.ownCard = false;
+    this.cardBase = -1;
   }
 }
 
@@ -169,12 +170,9 @@ export function measureExtent(entry: SceneEntry, fontUnits: number, textOpacity:
   const { cards } = entry.numbers;
   if (cards.sharing) {
     entry.cardBase = cards.share(card, 0, cardStride);
-    entry.ownCard = false;
     return;
   }
-  if (!entry.ownCard) {
-    entry.cardBase = cards.take(cardStride);
-    entry.ownCard = true;
-  }
+  // Every run of a rebuild is shared: a run of its own is one taken since.
+  if (entry.cardBase < cards.rebuiltEnd) entry.cardBase = cards.take(cardStride);
   cards.numbers.set(card, entry.cardBase);
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DecodedImage } from '../../runtime-core.ts';
 import type { Drawable, GeoObjectOptions } from '../../script-interface.ts';
 import { createTestRuntime, flushImageLoads } from '../../testing/test-runtime.ts';
+import { createRect } from './drawable-layout.ts';
 import { LabelWidths } from './label-text.ts';
 import { SceneSnapshot } from './scene-snapshot.ts';
 
@@ -55,6 +56,43 @@ describe('SceneSnapshot after value changes', () => {
     expect(snapshot.entries[1]?.extent).toMatchObject({ left: -1, width: 3.8 });
     expect(snapshot.entries[1]?.camera.opacity(1)).toBe(0.5);
     expect(snapshot.radarRevision).toBe(rebuilds);
+  });
+
+  it('moves one of many alike places alone, though a rebuild keeps their numbers once', () => {
+    const { runtime, snapshot, place } = createScene();
+    const circles = [300, 600, 900].map((metres) => {
+      const circle = runtime.createCircle(1);
+      place(metres, { cameraDrawables: [circle] });
+      return circle;
+    });
+    snapshot.update();
+    const rect = createRect();
+    // Far to near: 900, 600 and 300 m; the extent and the drawn rect of each circle, in units.
+    const lefts = () =>
+      snapshot.entries.map((entry) => [
+        entry.extent.left,
+        entry.camera.layout(0, 0, 0, 1, rect).left,
+      ]);
+    expect(lefts()).toEqual([
+      [-1, -1],
+      [-1, -1],
+      [-1, -1],
+    ]);
+    (circles[1] as Drawable).offsetX = 2;
+    snapshot.update();
+    expect(lefts()).toEqual([
+      [-1, -1],
+      [1, 1],
+      [-1, -1],
+    ]);
+    (circles[0] as Drawable).offsetX = -3;
+    (circles[1] as Drawable).offsetX = 4;
+    snapshot.update();
+    expect(lefts()).toEqual([
+      [-1, -1],
+      [3, 3],
+      [-4, -4],
+    ]);
   });
 
   it('leaves out a drawable scaled to nothing', () => {

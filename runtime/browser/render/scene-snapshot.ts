@@ -492,7 +492,6 @@ export class SceneSnapshot {
       entry.location = location;
       entry.camera.forgetRun();
       entry.radar.forgetRun();
-      entry.ownCard = false;
     }
     return entry;
   }
