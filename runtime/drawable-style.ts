@@ -122,7 +122,7 @@ export class StyleBook {
   private next = 0;
 
   constructor(
-    private readonly registry: Registry,
+    readonly registry: Registry,
     private readonly colour: ColourOption | null,
   ) {}
 

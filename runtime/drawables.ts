@@ -21,7 +21,6 @@ export const defaultFillColor: Colour = '#ffffff';
 
 /** The style books of one registry's drawables, a book per kind. */
 export interface DrawableStyles {
-  readonly registry: Registry;
   readonly image: StyleBook;
   readonly label: StyleBook;
   readonly circle: StyleBook;
@@ -29,7 +28,6 @@ export interface DrawableStyles {
 
 export function createDrawableStyles(registry: Registry): DrawableStyles {
   return {
-    registry,
     image: new StyleBook(registry, null),
     label: new StyleBook(registry, { name: 'textColor', fallback: defaultTextColor }),
     circle: new StyleBook(registry, { name: 'fillColor', fallback: defaultFillColor }),
@@ -50,7 +48,7 @@ export class ImageDrawableImpl extends DrawableBase implements ImageDrawable {
     options: DrawableOptions | undefined,
   ) {
     const checkedImage = checkLive(
-      styles.registry,
+      styles.image.registry,
       'image',
       image,
       ImageResourceImpl,
