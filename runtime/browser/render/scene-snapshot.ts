@@ -77,7 +77,8 @@ export class SceneSnapshot {
   private entryCount = 0;
   private indicatorCount = 0;
   private headCount = 0;
-  private readonly byRank: (SceneEntry | undefined)[] = [];
+  /** Per rank of the last order, 1 + the place in the pool of the entry that had it; 0 for none. */
+  private byRank = new Int32Array(0);
   private readonly unranked: SceneEntry[] = [];
   private readonly owners = new DrawableOwners();
   private readonly drawingOrder = new DrawingOrder<SceneEntry>();
@@ -445,28 +446,25 @@ export class SceneSnapshot {
    */
   private order(): void {
     const count = this.entryCount;
-    const { byRank, unranked, entries } = this;
-    // Grown by push and cut only when far too long (see roomFor), never cut and grown again by
-    // its length: that turned it holey and back between a removal and the next load, and the
-    // optimized code of the loops below gave up on it at every turn.
-    const kept = roomFor(byRank.length, count);
-    if (kept < byRank.length) byRank.length = kept;
-    while (byRank.length < count) byRank.push(undefined);
-    byRank.fill(undefined);
+    const { unranked, entries, entryPool } = this;
+    const room = roomFor(this.byRank.length, count);
+    if (room !== this.byRank.length) this.byRank = new Int32Array(room);
+    const { byRank } = this;
+    byRank.fill(0);
     unranked.length = 0;
     for (let index = 0; index < count; index++) {
-      const entry = this.entryPool[index];
+      const entry = entryPool[index];
       if (entry === undefined) continue;
-      if (entry.rank >= 0 && entry.rank < count && byRank[entry.rank] === undefined) {
-        byRank[entry.rank] = entry;
+      if (entry.rank >= 0 && entry.rank < count && byRank[entry.rank] === 0) {
+        byRank[entry.rank] = index + 1;
       } else {
         unranked.push(entry);
       }
     }
     let at = 0;
     for (let rank = 0; rank < count; rank++) {
-      const entry = byRank[rank];
-      if (entry !== undefined) entries[at++] = entry;
+      const slot = byRank[rank] as number;
+      if (slot !== 0) entries[at++] = entryPool[slot - 1] as SceneEntry;
     }
     for (let index = 0; index < unranked.length; index++) {
       entries[at++] = unranked[index] as SceneEntry;
