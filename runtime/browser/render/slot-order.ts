@@ -18,7 +18,11 @@ export class SlotOrder {
   /** Takes the order of the first `count` entries of `pool`, each at its `rank`. */
   note(pool: readonly { readonly rank: number }[], count: number): void {
     const size = roomFor(this.slots.length, count);
-    if (size !== this.slots.length) this.slots = new Int32Array(size);
+    if (size !== this.slots.length) {
+      this.slots = new Int32Array(size);
+      // A scene that shrank keeps no distances of the larger one: the next resort makes them.
+      this.distances = new Float64Array(0);
+    }
     for (let slot = 0; slot < count; slot++) {
       this.slots[(pool[slot] as { rank: number }).rank] = slot;
     }
