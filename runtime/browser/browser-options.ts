@@ -36,8 +36,9 @@ export interface ScreenRect {
 
 /**
  * Paints what lies behind the scene (a camera image, a simulated horizon) at the start of every
- * drawn frame, in CSS pixels. It must depend only on its arguments: frames are drawn when the scene,
- * the orientation or the size change, not on the background's behalf.
+ * drawn frame, in CSS pixels: the context comes scaled by `pixelRatio` and nothing else. It must
+ * depend only on its arguments: frames are drawn when the scene, the orientation or the size
+ * change, not on the background's behalf.
  */
 export type BackgroundPainter = (
   context: CanvasRenderingContext2D,
@@ -45,6 +46,7 @@ export type BackgroundPainter = (
   height: number,
   orientation: Orientation,
   camera: Camera,
+  pixelRatio: number,
 ) => void;
 
 export interface BrowserRuntimeOptions {

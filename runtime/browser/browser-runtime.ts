@@ -80,6 +80,9 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
   let orientation: Orientation = { heading: 0, pitch: 0 };
   let fieldOfView = checkFieldOfView(options.fieldOfView ?? fieldOfViewDegrees, 'field of view');
   const reported = new Set<string>();
+  const inView = () => renderer.inView;
+  const entries = () => renderer.entries;
+  const heading = () => orientation.heading;
   const loop = new FrameLoop(
     environment,
     clock,
@@ -87,11 +90,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
     () => {
       renderer.render(orientation, radarArea.rect(), fieldOfView);
       places.drawFocus(surface.context, surface.pixelRatio);
-      places.frameDrawn(
-        () => renderer.inView,
-        () => renderer.entries,
-        () => orientation.heading,
-      );
+      places.frameDrawn(inView, entries, heading);
     },
     (error) => {
       // A fault in drawing repeats every frame; say it once.

@@ -2,14 +2,14 @@ import { createProjectedPoint, type Camera } from '../render/camera.ts';
 
 /** One mark of the compass scale along the horizon. */
 export interface CompassMark {
-  /** Degrees clockwise from north. */
-  readonly bearing: number;
+  /** Degrees clockwise from north, a multiple of `compassStep`. */
+  bearing: number;
   /** Screen position on the horizon, CSS pixels. */
-  readonly x: number;
-  readonly y: number;
+  x: number;
+  y: number;
   /** Cardinal and intercardinal directions carry their letters; every 15° its number. */
-  readonly kind: 'cardinal' | 'labelled' | 'tick';
-  readonly label: string;
+  kind: 'cardinal' | 'labelled' | 'tick';
+  label: string;
 }
 
 /** Degrees between two ticks of the scale. */
@@ -18,48 +18,80 @@ const directionNames = ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'];
 /** Far enough that a point at the user's height lies on the horizon to the pixel. */
 const horizonDistance = 10_000;
 
-function markOf(bearing: number, x: number, y: number): CompassMark {
+/** Every mark once, by bearing / `compassStep`, with its point on the horizon: a frame only projects them. */
+const allMarks = Array.from({ length: 360 / compassStep }, (_, index) => {
+  const bearing = index * compassStep;
+  const radians = (bearing * Math.PI) / 180;
+  return {
+    ...markOf(bearing),
+    east: Math.sin(radians) * horizonDistance,
+    north: Math.cos(radians) * horizonDistance,
+  };
+});
+
+function markOf(bearing: number): Pick<CompassMark, 'bearing' | 'kind' | 'label'> {
   if (bearing % 45 === 0) {
-    return { bearing, x, y, kind: 'cardinal', label: directionNames[bearing / 45] ?? '' };
+    return { bearing, kind: 'cardinal', label: directionNames[bearing / 45] ?? '' };
   }
-  if (bearing % 15 === 0) return { bearing, x, y, kind: 'labelled', label: String(bearing) };
-  return { bearing, x, y, kind: 'tick', label: '' };
+  if (bearing % 15 === 0) return { bearing, kind: 'labelled', label: String(bearing) };
+  return { bearing, kind: 'tick', label: '' };
 }
+
+/** Projected once per mark, every frame; one scratch point for all of them. */
+const scratch = createProjectedPoint();
 
 /**
  * The compass marks that fall on screen, projected with the runtime's own camera so the scale
- * lines up with the geo-located objects drawn over it. Left to right.
+ * lines up with the geo-located objects drawn over it. Left to right. They are written into
+ * `marks`, whose objects are reused, so that a frame makes none.
  * @example compassMarks(new Camera({ heading: 0, pitch: 0 }, 900, 700))[6]; // = { bearing: 0, x: 450, y: 350, kind: 'cardinal', label: 'N' }
  */
-export function compassMarks(camera: Camera): CompassMark[] {
-  const marks: CompassMark[] = [];
-  const point = createProjectedPoint();
-  const first = Math.ceil((camera.orientation.heading - 90) / compassStep) * compassStep;
+export function compassMarks(camera: Camera, marks: CompassMark[] = []): CompassMark[] {
+  const heading = camera.orientation.heading;
+  let count = 0;
   for (
-    let unwrapped = first;
-    unwrapped < camera.orientation.heading + 90;
+    let unwrapped = Math.ceil((heading - 90) / compassStep) * compassStep;
+    unwrapped < heading + 90;
     unwrapped += compassStep
   ) {
-    const bearing = ((unwrapped % 360) + 360) % 360;
-    const radians = (bearing * Math.PI) / 180;
-    const east = Math.sin(radians) * horizonDistance;
-    const north = Math.cos(radians) * horizonDistance;
-    if (!camera.project(east, north, 0, point)) continue;
-    if (point.x < 0 || point.x > camera.width) continue;
-    marks.push(markOf(bearing, point.x, point.y));
+    const mark = allMarks[(((unwrapped % 360) + 360) % 360) / compassStep];
+    if (mark === undefined) continue;
+    if (!camera.project(mark.east, mark.north, 0, scratch)) continue;
+    if (scratch.x < 0 || scratch.x > camera.width) continue;
+    const into = marks[count];
+    if (into === undefined) {
+      marks.push({
+        bearing: mark.bearing,
+        x: scratch.x,
+        y: scratch.y,
+        kind: mark.kind,
+        label: mark.label,
+      });
+    } else {
+      into.bearing = mark.bearing;
+      into.x = scratch.x;
+      into.y = scratch.y;
+      into.kind = mark.kind;
+      into.label = mark.label;
+    }
+    count++;
   }
+  marks.length = count;
   return marks;
 }
 
 /**
  * Every mark that carries a label, once each, north first: what a frame can ask to draw.
- * @example compassLabels()[1]; // = { kind: 'labelled', label: '15' }
+ * @example compassLabels()[1]; // = { bearing: 15, kind: 'labelled', label: '15' }
  */
-export function compassLabels(): { kind: 'cardinal' | 'labelled'; label: string }[] {
-  const labels: { kind: 'cardinal' | 'labelled'; label: string }[] = [];
-  for (let bearing = 0; bearing < 360; bearing += compassStep) {
-    const { kind, label } = markOf(bearing, 0, 0);
-    if (kind !== 'tick') labels.push({ kind, label });
+export function compassLabels(): {
+  bearing: number;
+  kind: 'cardinal' | 'labelled';
+  label: string;
+}[] {
+  const labels: { bearing: number; kind: 'cardinal' | 'labelled'; label: string }[] = [];
+  for (const { bearing, kind, label } of allMarks) {
+    if (kind !== 'tick') labels.push({ bearing, kind, label });
   }
   return labels;
 }

@@ -1,7 +1,7 @@
 import type { Camera } from '../render/camera.ts';
 import type { BitmapMaker } from '../images/image-levels.ts';
 import type { BrowserEnvironment } from '../environment.ts';
-import { compassLabels, compassMarks } from './compass-marks.ts';
+import { compassLabels, compassMarks, compassStep, type CompassMark } from './compass-marks.ts';
 
 /** The compass's letters and numbers; a page can set these fonts up early (the emulation's first script does). */
 export const compassFonts = {
@@ -37,15 +37,16 @@ interface AtlasCell {
 interface LabelAtlas {
   readonly pixelRatio: number;
   readonly source: CanvasImageSource;
-  readonly cells: ReadonlyMap<string, AtlasCell>;
+  /** By bearing / `compassStep`; none for a tick. */
+  readonly cells: readonly (AtlasCell | undefined)[];
 }
 
-/** Draws the scale on `context`, which `transform` scales from CSS to device pixels. */
+/** Draws the scale on `context`, scaled by `pixelRatio` from CSS to device pixels. */
 export type CompassPainter = (
   context: CanvasRenderingContext2D,
   camera: Camera,
   horizon: number,
-  transform: DOMMatrix,
+  pixelRatio: number,
 ) => void;
 
 /**
@@ -60,16 +61,23 @@ export function createCompassScale(
   makeBitmap: BitmapMaker,
   environment: Pick<BrowserEnvironment, 'requestIdle'>,
 ): CompassPainter {
-  const plateWidths = new Map<string, number>();
+  /** By bearing / `compassStep`, as the labels are measured. */
+  const plateWidths: (number | undefined)[] = [];
+  const marks: CompassMark[] = [];
   let atlas: LabelAtlas | null = null;
   /** The pixel ratio of the atlas asked for, while it waits for idle time. */
   let wantedRatio = NaN;
-  const plateWidth = (context: CanvasRenderingContext2D, kind: LabelKind, label: string) => {
-    let width = plateWidths.get(label);
+  const plateWidth = (
+    context: CanvasRenderingContext2D,
+    bearing: number,
+    kind: LabelKind,
+    label: string,
+  ) => {
+    let width = plateWidths[bearing / compassStep];
     if (width === undefined) {
       context.font = compassFonts[kind];
       width = context.measureText(label).width + 2 * plate.padX;
-      plateWidths.set(label, width);
+      plateWidths[bearing / compassStep] = width;
     }
     return width;
   };
@@ -78,10 +86,9 @@ export function createCompassScale(
     if (atlas?.pixelRatio === pixelRatio) return atlas;
     if (wantedRatio !== pixelRatio) {
       wantedRatio = pixelRatio;
-      const labels = compassLabels().map(({ kind, label }) => ({
-        kind,
-        label,
-        width: plateWidth(context, kind, label),
+      const labels = compassLabels().map((mark) => ({
+        ...mark,
+        width: plateWidth(context, mark.bearing, mark.kind, mark.label),
       }));
       environment.requestIdle(() => {
         // Another ratio was asked for since: this atlas would go unused.
@@ -90,7 +97,7 @@ export function createCompassScale(
     }
     return null;
   };
-  return (context, camera, horizon, transform) => {
+  return (context, camera, horizon, pixelRatio) => {
     context.strokeStyle = 'rgba(255, 255, 255, 0.75)';
     context.lineWidth = 1;
     context.beginPath();
@@ -98,7 +105,7 @@ export function createCompassScale(
     context.lineTo(camera.width, horizon + 0.5);
     context.stroke();
 
-    const marks = compassMarks(camera);
+    compassMarks(camera, marks);
     for (const style of tickStyles) {
       context.strokeStyle = style.stroke;
       context.lineWidth = style.width;
@@ -112,16 +119,16 @@ export function createCompassScale(
       context.stroke();
     }
 
-    const copies = atlasFor(context, transform.a);
+    const copies = atlasFor(context, pixelRatio);
     if (copies !== null) context.setTransform(1, 0, 0, 1, 0, 0);
-    for (const { kind, label, x, y } of marks) {
+    for (const { bearing, kind, label, x, y } of marks) {
       if (kind === 'tick') continue;
-      const width = plateWidth(context, kind, label);
+      const width = plateWidth(context, bearing, kind, label);
       const left = x - width / 2;
       const top = y + plate.gap;
       // A label the view's edge would cut is left out; the next one along is whole.
       if (left < plate.margin || left + width > camera.width - plate.margin) continue;
-      const cell = copies?.cells.get(label);
+      const cell = copies?.cells[bearing / compassStep];
       if (copies === null) paintLabel(context, left, top, width, kind, label);
       else if (cell !== undefined) {
         context.drawImage(
@@ -130,14 +137,14 @@ export function createCompassScale(
           cell.y,
           cell.width,
           cell.height,
-          Math.round(left * transform.a + transform.e) - cellMargin,
-          Math.round(top * transform.d + transform.f) - cellMargin,
+          Math.round(left * pixelRatio) - cellMargin,
+          Math.round(top * pixelRatio) - cellMargin,
           cell.width,
           cell.height,
         );
       }
     }
-    if (copies !== null) context.setTransform(transform);
+    if (copies !== null) context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
   };
 }
 
@@ -145,24 +152,24 @@ export function createCompassScale(
 function makeAtlas(
   makeBitmap: BitmapMaker,
   pixelRatio: number,
-  labels: readonly { kind: LabelKind; label: string; width: number }[],
+  labels: readonly { bearing: number; kind: LabelKind; label: string; width: number }[],
 ): LabelAtlas {
-  const cells = new Map<string, AtlasCell>();
+  const cells: AtlasCell[] = [];
   let atlasWidth = 1;
   let atlasHeight = 0;
-  for (const { kind, label, width } of labels) {
+  for (const { bearing, kind, width } of labels) {
     const cell = {
       y: atlasHeight,
       width: Math.ceil(width * pixelRatio) + 2 * cellMargin,
       height: Math.ceil(plateHeight(kind) * pixelRatio) + 2 * cellMargin,
     };
-    cells.set(label, cell);
+    cells[bearing / compassStep] = cell;
     atlasWidth = Math.max(atlasWidth, cell.width);
     atlasHeight += cell.height;
   }
   const source = makeBitmap(atlasWidth, Math.max(1, atlasHeight), (context) => {
-    for (const { kind, label, width } of labels) {
-      const y = cells.get(label)?.y ?? 0;
+    for (const { bearing, kind, label, width } of labels) {
+      const y = cells[bearing / compassStep]?.y ?? 0;
       context.setTransform(pixelRatio, 0, 0, pixelRatio, cellMargin, y + cellMargin);
       paintLabel(context, 0, 0, width, kind, label);
     }

@@ -39,17 +39,15 @@ export function createHorizonPainter(environment: HorizonEnvironment): HorizonPa
   const paintCompass = createCompassScale(bitmapMaker(environment), environment);
   let haze: CanvasGradient | null = null;
   return {
-    paint(context, width, height, _orientation, camera) {
+    paint(context, width, height, _orientation, camera, pixelRatio) {
       const horizon = camera.horizonY();
-      // The runtime hands the context scaled to CSS pixels.
-      const scaled = context.getTransform();
-      skyLayer.place(context.canvas, horizon, height, scaled.a);
+      skyLayer.place(context.canvas, horizon, height, pixelRatio);
       paintGrid(context, camera);
       // The haze stays on the canvas, over the grid it fades: stroking the grid with the haze's
       // gradient instead cost a software-rasterised frame more than this fill.
       haze ??= createHaze(context);
       paintHaze(context, haze, width, horizon);
-      paintCompass(context, camera, horizon, scaled);
+      paintCompass(context, camera, horizon, pixelRatio);
     },
     hide() {
       skyLayer.hide();

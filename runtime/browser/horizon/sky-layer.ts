@@ -18,9 +18,9 @@ const bandBackground = `linear-gradient(${sky.top} ${down(1)}, ${sky.middle} ${d
 /**
  * The sky and the ground as an element behind the view's canvas, the way a camera picture is a
  * video behind it: a band with the horizon across its middle, which the compositor slides up and
- * down with the pitch. Drawn into the canvas, the view-sized gradient cost a software-rasterised
- * frame more than everything else on it; as a layer of its own it is rasterised once and then
- * only moved.
+ * down with the pitch. Drawn into the canvas, every frame copied a view-sized bitmap (about a
+ * tenth of a software-rasterised frame's main-thread time at a hundred places); as a layer of its
+ * own it is rasterised once, off the page's thread, and then only moved.
  */
 export class SkyLayer {
   private readonly box: HTMLElement;

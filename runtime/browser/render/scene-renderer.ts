@@ -116,7 +116,7 @@ export class SceneRenderer {
     if (this.background !== undefined) {
       context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
       context.save();
-      this.background(context, width, height, orientation, camera);
+      this.background(context, width, height, orientation, camera, pixelRatio);
       context.restore();
     }
     this.painter.reset(pixelRatio);
