@@ -58,23 +58,12 @@ export function compassMarks(camera: Camera, marks: CompassMark[] = []): Compass
     if (mark === undefined) continue;
     if (!camera.project(mark.east, mark.north, 0, scratch)) continue;
     if (scratch.x < 0 || scratch.x > camera.width) continue;
-    const into = marks[count];
-    if (into === undefined) {
-      marks.push({
-        bearing: mark.bearing,
-        x: scratch.x,
-        y: scratch.y,
-        kind: mark.kind,
-        label: mark.label,
-      });
-    } else {
-      into.bearing = mark.bearing;
-      into.x = scratch.x;
-      into.y = scratch.y;
-      into.kind = mark.kind;
-      into.label = mark.label;
-    }
-    count++;
+    const into = (marks[count++] ??= { bearing: 0, x: 0, y: 0, kind: 'tick', label: '' });
+    into.bearing = mark.bearing;
+    into.x = scratch.x;
+    into.y = scratch.y;
+    into.kind = mark.kind;
+    into.label = mark.label;
   }
   marks.length = count;
   return marks;

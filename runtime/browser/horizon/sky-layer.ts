@@ -1,19 +1,14 @@
 import { viewportBoxStyle } from '../render/viewport-canvas.ts';
 
-const sky = { top: '#16324f', middle: '#4f86b5', horizon: '#c9dcea' };
-const ground = { horizon: '#8c9278', bottom: '#3a3f30' };
 /**
- * The band's height in view heights: one of sky colour above the sky's gradient, one of that, one
- * of the ground's gradient and one of ground colour, so whatever the pitch, a view of it shows
- * what lies beyond the gradients.
+ * The band, four view heights tall: one of sky colour, the sky's gradient over one view height
+ * down to the horizon at its middle, the ground's over the next, and one of ground colour, so that
+ * whatever the pitch, the view shows what lies beyond the gradients.
  */
-const bandHeights = 4;
-
-/** A percentage of the band's height, `viewHeights` view heights down from its top. */
-const down = (viewHeights: number): string => `${String((100 * viewHeights) / bandHeights)}%`;
-
-/** Each gradient spans one view height from the horizon, the band's middle. */
-const bandBackground = `linear-gradient(${sky.top} ${down(1)}, ${sky.middle} ${down(1.65)}, ${sky.horizon} ${down(2)}, ${ground.horizon} ${down(2)}, ${ground.bottom} ${down(3)})`;
+const band = {
+  heights: 4,
+  background: 'linear-gradient(#16324f 25%, #4f86b5 41.25%, #c9dcea 50%, #8c9278 50%, #3a3f30 75%)',
+};
 
 /**
  * The sky and the ground as an element behind the view's canvas, the way a camera picture is a
@@ -30,7 +25,6 @@ export class SkyLayer {
 
   constructor(document: Document) {
     this.box = document.createElement('div');
-    this.box.setAttribute('aria-hidden', 'true');
     Object.assign(this.box.style, viewportBoxStyle, { overflow: 'hidden' });
     this.band = document.createElement('div');
     Object.assign(this.band.style, {
@@ -38,8 +32,8 @@ export class SkyLayer {
       left: '0',
       top: '0',
       width: '100%',
-      height: `${String(100 * bandHeights)}%`,
-      background: bandBackground,
+      height: `${String(100 * band.heights)}%`,
+      background: band.background,
       willChange: 'transform',
     });
     this.box.append(this.band);
@@ -53,7 +47,7 @@ export class SkyLayer {
     if (this.box.nextSibling !== canvas) canvas.before(this.box);
     // Beyond a view height off screen the band shows only its outer colours either way.
     const middle = Math.min(2 * height, Math.max(-height, horizon));
-    const offset = Math.round((middle - (bandHeights / 2) * height) * pixelRatio);
+    const offset = Math.round((middle - (band.heights / 2) * height) * pixelRatio);
     if (offset === this.offset) return;
     if (Number.isNaN(this.offset)) this.box.style.visibility = 'visible';
     this.offset = offset;
