@@ -218,8 +218,10 @@ export class RadarDots {
     const entries = snapshot.entries;
     const laid = this.count;
     let dots = this.dots;
-    // Most entries show one dot: room for that many at once, rather than by doubling.
-    if (dots.length < entries.length * stride) dots = grown(dots, entries.length * stride);
+    // Most entries show one dot: a first layout takes room for that many at once rather than by
+    // doubling. Later ones grow from what they hold, so a radar that shows few of many entries
+    // is not given the room of all of them at every layout, to let go of it again.
+    if (dots.length === 0) dots = new Float64Array(entries.length * stride);
     let changed = false;
     let count = 0;
     let dotHalf = 0;
