@@ -113,6 +113,7 @@ describe('the POI record schema', () => {
     ['a longitude out of range', { longitude: -180.5 }, '/longitude', 'minimum'],
     ['an image that is no text', { image: 5 }, '/image', 'type'],
     ['an image path with a space', { image: 'my pois/a.png' }, '/image', 'pattern'],
+    ['a data URL read as naming a host', { image: 'data://]' }, '/image', 'pattern'],
     ['an id that is no text or number', { myId: true }, '/myId', 'type'],
     ['no title', { title: undefined }, '', 'required'],
     ['no icon without availability', { availabilityIcon: undefined }, '', 'required'],
