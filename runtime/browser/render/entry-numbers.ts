@@ -1,5 +1,5 @@
 import { NumberPool } from './number-pool.ts';
-import { roomFor } from './room.ts';
+import { grown, roomFor } from './room.ts';
 
 /** A scene entry's fractional numbers of its own, in the order of its run in `EntryNumbers`. */
 export const entryNumberNames = ['east', 'north', 'up', 'distance', 'azimuth', 'unit'] as const;
@@ -39,10 +39,7 @@ export class EntryNumbers {
   /** Room for the runs of `count` entries, keeping the numbers there. */
   ensure(count: number): void {
     const length = count * entryStride;
-    if (length <= this.values.length) return;
-    const values = new Float64Array(roomFor(this.values.length, length));
-    values.set(this.values);
-    this.values = values;
+    if (length > this.values.length) this.values = grown(this.values, length);
   }
 
   /** Only the first `count` entries remain; room far beyond them is let go of (see roomFor). */

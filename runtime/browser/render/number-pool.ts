@@ -1,4 +1,4 @@
-import { roomFor } from './room.ts';
+import { grown, roomFor } from './room.ts';
 
 /** Runs remembered for sharing during a rebuild: a scene's alike lists and cards take a handful. */
 const sharedLimit = 4;
@@ -27,7 +27,7 @@ export class NumberPool {
   take(length: number): number {
     const start = this.used;
     const end = start + length;
-    if (end > this.numbers.length) this.resize(roomFor(this.numbers.length, end));
+    if (end > this.numbers.length) this.numbers = grown(this.numbers, end);
     this.used = end;
     return start;
   }
@@ -66,12 +66,6 @@ export class NumberPool {
     this.rebuiltEnd = this.used;
     const room = roomFor(this.numbers.length, this.used);
     if (room < this.numbers.length) this.numbers = this.numbers.slice(0, room);
-  }
-
-  private resize(length: number): void {
-    const numbers = new Float64Array(length);
-    numbers.set(this.numbers.subarray(0, this.used));
-    this.numbers = numbers;
   }
 }
 
