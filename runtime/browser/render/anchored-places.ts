@@ -9,7 +9,7 @@ import { grown, roomFor } from './room.ts';
  * at 50 km (a ten-millionth of a radian) and by under a millimetre at 5 km, once the turn of the
  * user's north (meridians converge) is allowed for.
  */
-export const anchorReach = 250;
+const anchorReach = 250;
 
 const radiansPerDegree = Math.PI / 180;
 /** The equator's radius: near enough to the prime vertical's for the turn of a user's north. */
