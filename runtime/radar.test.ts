@@ -122,12 +122,14 @@ describe('radarRange', () => {
     { name: 'the farthest coming within the culling distance', norths: [10, 30, 45, 60] },
     { name: 'one from the south overtaking', norths: [60, 120, 150] },
   ])('follows a walk as a fresh look would: $name', ({ norths }) => {
-    // Due north of the user; culled at 5,000 m, the farthest within is at 4,970 m.
-    const distances = [300, 4750, 4970, 5040];
-    const southern = -4765;
-    const { runtime } = createRadarScene(distances);
-    runtime.createGeoObject(runtime.createGeoLocation(46.5 + southern / 111_150, 11.35));
-    runtime.cullingDistance = 5000;
+    // Due north of the user but the last, due south; culled at 5,000 m, the farthest within is
+    // at 4,970 m.
+    const scene = () => {
+      const { runtime } = createRadarScene([300, 4750, 4970, 5040, -4765]);
+      runtime.cullingDistance = 5000;
+      return runtime;
+    };
+    const runtime = scene();
     expect(runtime.radarRange()).toBeCloseTo(4970, -1);
     for (const north of norths) {
       const position = {
@@ -137,9 +139,7 @@ describe('radarRange', () => {
         accuracy: 5,
       };
       runtime.setUserPosition(position);
-      const fresh = createRadarScene(distances).runtime;
-      fresh.createGeoObject(fresh.createGeoLocation(46.5 + southern / 111_150, 11.35));
-      fresh.cullingDistance = 5000;
+      const fresh = scene();
       fresh.setUserPosition(position);
       expect(runtime.radarRange()).toBe(fresh.radarRange());
     }
