@@ -80,8 +80,7 @@ function modeChunks(): Record<keyof typeof modeSources, string> {
 /** Every JavaScript file the page loads in `mode`: its own scripts, then the mode's chunk. */
 function pageScripts(htmlFile: string, mode: keyof typeof modeSources): string[] {
   const page = withImports(scriptsOfPage(htmlFile));
-  const chunk = modeChunks()[mode];
-  return [...new Set([...page.files, ...withImports([chunk]).files])];
+  return [...new Set([...page.files, ...withImports([chunkOf(modeSources[mode])]).files])];
 }
 
 describe('bundle budget', () => {
