@@ -6,11 +6,11 @@
 // `node bench/steadiness.mjs` builds dist/ and dist-bench/ first; SKIP_BUILD=1 reuses them.
 // Prints a table, writes docs/steadiness.svg and the figures section of docs/PERFORMANCE.md,
 // and keeps every run's figures in test-results/bench-steadiness.json.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { ensureChromium } from '../scripts/setup.mjs';
+import { buildUnlessSkipped } from './compare/build.mjs';
 import { describeMachine } from './compare/machine.mjs';
 import { startServer } from './compare/server.mjs';
 import { steadinessSvg } from './steadiness/plot.mjs';
@@ -39,16 +39,6 @@ const flags = [
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
 ];
-
-function build() {
-  const vite = join(root, 'node_modules', '.bin', 'vite');
-  console.log('building dist/ and dist-bench/ …');
-  execFileSync(vite, ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  execFileSync(vite, ['build', '--config', 'vite.bench.config.ts'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-}
 
 /** A phone held upright: a mobile context with the position, camera and motion sensors allowed. */
 async function openPhone(browser, origin, path, replay) {
@@ -135,7 +125,7 @@ function bestPeerSetting(peer, settings, noise) {
 }
 
 async function run() {
-  if (process.env.SKIP_BUILD !== '1') build();
+  buildUnlessSkipped(root, { bench: true });
   const server = await startServer({
     site: join(root, 'dist'),
     benchSite: join(root, 'dist-bench'),
