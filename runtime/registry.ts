@@ -184,9 +184,9 @@ export abstract class RuntimeObjectBase implements RuntimeObject {
  * Gives every object of `type` the `kind` `value` from its prototype: as an own field it would take
  * a slot in each of the dozen objects a load makes per place. It cannot be assigned.
  */
-export function setKind(
-  type: abstract new (...args: never[]) => RuntimeObject,
-  value: string,
+export function setKind<T extends RuntimeObject & { readonly kind: string }>(
+  type: abstract new (...args: never[]) => T,
+  value: T['kind'],
 ): void {
   Object.defineProperty(type.prototype, 'kind', { value, enumerable: true });
 }
