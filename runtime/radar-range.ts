@@ -9,7 +9,7 @@ export const defaultRadarRange = 1000;
  * again. Meanwhile only the objects that can become the farthest are: those no more than twice
  * this short of the farthest then, or this far beyond the culling distance.
  */
-export const rangeSweepMetres = 100;
+const rangeSweepMetres = 100;
 
 /**
  * The range the radar shows when the world has chosen none: the distance of the farthest enabled

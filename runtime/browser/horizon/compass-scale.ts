@@ -42,7 +42,7 @@ interface LabelAtlas {
 }
 
 /** Draws the scale on `context`, scaled by `pixelRatio` from CSS to device pixels. */
-export type CompassPainter = (
+type CompassPainter = (
   context: CanvasRenderingContext2D,
   camera: Camera,
   horizon: number,
