@@ -12,6 +12,11 @@ export interface CompassMark {
   label: string;
 }
 
+/** A mark that carries a label, apart from where it falls on screen. */
+export interface CompassLabel extends Pick<CompassMark, 'bearing' | 'label'> {
+  kind: Exclude<CompassMark['kind'], 'tick'>;
+}
+
 /** Degrees between two ticks of the scale. */
 export const compassStep = 5;
 const directionNames = ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'];
@@ -73,12 +78,8 @@ export function compassMarks(camera: Camera, marks: CompassMark[] = []): Compass
  * Every mark that carries a label, once each, north first: what a frame can ask to draw.
  * @example compassLabels()[1]; // = { bearing: 15, kind: 'labelled', label: '15' }
  */
-export function compassLabels(): {
-  bearing: number;
-  kind: 'cardinal' | 'labelled';
-  label: string;
-}[] {
-  const labels: { bearing: number; kind: 'cardinal' | 'labelled'; label: string }[] = [];
+export function compassLabels(): CompassLabel[] {
+  const labels: CompassLabel[] = [];
   for (const { bearing, kind, label } of allMarks) {
     if (kind !== 'tick') labels.push({ bearing, kind, label });
   }

@@ -1,7 +1,13 @@
 import type { Camera } from '../render/camera.ts';
 import type { BitmapMaker } from '../images/image-levels.ts';
 import type { BrowserEnvironment } from '../environment.ts';
-import { compassLabels, compassMarks, compassStep, type CompassMark } from './compass-marks.ts';
+import {
+  compassLabels,
+  compassMarks,
+  compassStep,
+  type CompassLabel,
+  type CompassMark,
+} from './compass-marks.ts';
 
 /** The compass's letters and numbers; a page can set these fonts up early (the emulation's first script does). */
 export const compassFonts = {
@@ -152,7 +158,7 @@ export function createCompassScale(
 function makeAtlas(
   makeBitmap: BitmapMaker,
   pixelRatio: number,
-  labels: readonly { bearing: number; kind: LabelKind; label: string; width: number }[],
+  labels: readonly (CompassLabel & { width: number })[],
 ): LabelAtlas {
   const cells: AtlasCell[] = [];
   let atlasWidth = 1;
