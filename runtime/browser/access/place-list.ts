@@ -90,7 +90,6 @@ export class PlaceList {
 
   /** Draws the ring around the focused place's marker, in CSS pixels scaled by `pixelRatio`. */
   drawFocus(context: CanvasRenderingContext2D, pixelRatio: number): void {
-    if (!this.focusWithin) return;
     const focused = this.focused();
     if (focused === null) return;
     const first = focused.object.cameraDrawables[0];
@@ -196,6 +195,7 @@ export class PlaceList {
   }
 
   private focused(): { button: HTMLButtonElement; object: GeoObject } | null {
+    if (!this.focusWithin) return null;
     const active = this.canvas.ownerDocument.activeElement;
     if (!(active instanceof HTMLButtonElement)) return null;
     const object = this.objects.get(active);
