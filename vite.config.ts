@@ -163,7 +163,7 @@ function eagerCompilePlugin(): Plugin {
 const sharedByModes =
   /[\\/](runtime|world|bridge|host)[\\/]|[\\/]page[\\/](world-script|load-notices)\.ts$|[\\/]emulation[\\/]poi-file\.ts$/;
 const runtimeEntry = /[\\/]page[\\/]runtime-entry\.ts$|[\\/]mode-choice\.ts$/;
-const modeOnly = /[\\/]runtime[\\/]browser[\\/](device|sensors)[\\/]|[\\/]mode-choice\.ts$/;
+const modeOnly = /[\\/]runtime[\\/]browser[\\/](device|sensors)[\\/]/;
 /** Test helpers, which a debug page may use too: the world page never runs them. */
 const testingOnly = /[\\/]testing[\\/]/;
 
