@@ -74,10 +74,11 @@ function traceLine(camera: Camera, pen: Pen, offset: number, northSouth: boolean
     const crossing = ((nearPlane - startDepth) / (endDepth - startDepth)) * steps;
     if (startDepth < nearPlane) first = Math.ceil(crossing);
     else last = Math.floor(crossing);
+    // A step next to the crossing can round to the other side of the plane; only the cut end can
+    // lie behind it, so the last step needs no look once the first has moved.
+    if (!project(camera, offset, northSouth, first)) first++;
+    else if (!project(camera, offset, northSouth, last)) last--;
   }
-  // A step next to the crossing can round to the other side of the plane.
-  if (!project(camera, offset, northSouth, first)) first++;
-  if (!project(camera, offset, northSouth, last)) last--;
   if (last - first < 1) return;
   project(camera, offset, northSouth, last);
   const lastX = scratch.x;
