@@ -156,6 +156,37 @@ function eagerCompilePlugin(): Plugin {
 }
 
 /**
+ * The build wraps every dynamic import in a helper that first preloads the imported chunk's own
+ * imports and styles. The page preloads its chunks from its HTML and no dynamically imported
+ * chunk has styles of its own (see `modulePreload`), so every wrapped import preloads nothing,
+ * and the helper, about 0.8 kB gzipped, is replaced by one that just imports. The build fails if
+ * a dynamic import ever does need files preloaded.
+ */
+function importWithoutPreloadPlugin(): Plugin {
+  const helper = '\0vite/preload-helper.js';
+  return {
+    name: 'import-without-preload',
+    apply: 'build',
+    enforce: 'pre',
+    load: (id) => (id === helper ? 'export const __vitePreload = (load) => load();' : null),
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          // The build lists what a dynamic import preloads in this table, which it writes only
+          // into a chunk with such an import.
+          if (output.type === 'chunk' && output.code.includes('__vite__mapDeps')) {
+            throw new Error(
+              `${output.fileName} has a dynamic import that needs files preloaded, which the page's import helper does not do`,
+            );
+          }
+        }
+      },
+    },
+  };
+}
+
+/**
  * Modules that the world page runs in either of its modes go into one chunk; each mode's own
  * modules (device mode's camera and sensors, the emulation) stay in the chunk its dynamic import
  * loads, and the mode choice stays with the small runtime entry.
@@ -184,6 +215,7 @@ export default defineConfig({
   root,
   publicDir: false,
   plugins: [
+    importWithoutPreloadPlugin(),
     geodesicWithoutPolygonsPlugin(),
     staticFoldersPlugin(),
     ownEntryScriptsPlugin(),
@@ -196,7 +228,8 @@ export default defineConfig({
     assetsDir: 'build',
     target: 'es2022',
     // Every browser the page runs in preloads modules itself. A mode's chunk needs nothing beyond
-    // what the page preloads anyway, so its dynamic import goes without a preloading helper.
+    // what the page preloads anyway, so its dynamic import preloads nothing (see
+    // `importWithoutPreloadPlugin`).
     modulePreload: {
       polyfill: false,
       resolveDependencies: (_file, dependencies, { hostType }) =>
