@@ -155,6 +155,9 @@ function eagerCompilePlugin(): Plugin {
   };
 }
 
+/** The module of the build's helper that every dynamic import goes through. */
+const importHelper = '\0vite/preload-helper.js';
+
 /**
  * The build wraps every dynamic import in a helper that first preloads the imported chunk's own
  * imports and styles. The page preloads its chunks from its HTML and no dynamically imported
@@ -163,12 +166,11 @@ function eagerCompilePlugin(): Plugin {
  * a dynamic import ever does need files preloaded.
  */
 function importWithoutPreloadPlugin(): Plugin {
-  const helper = '\0vite/preload-helper.js';
   return {
     name: 'import-without-preload',
     apply: 'build',
     enforce: 'pre',
-    load: (id) => (id === helper ? 'export const __vitePreload = (load) => load();' : null),
+    load: (id) => (id === importHelper ? 'export const __vitePreload = (load) => load();' : null),
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
@@ -245,6 +247,9 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
+            // The runtime entry awaits its mode's chunk at its top level: a mode's chunk that took
+            // the import helper from the entry's chunk would wait for the entry, which waits for it.
+            { name: 'import-helper', test: (id) => id === importHelper },
             { name: 'runtime-entry', test: runtimeEntry },
             {
               name: 'browser',

@@ -15,6 +15,8 @@ const budget = 57_000;
 const modeSources = { emulation: 'emulation/install.ts', device: 'page/device-page.ts' } as const;
 /** Loaded only by a page in a frame that its parent window hosts. */
 const frameHostSource = 'page/frame-host.ts';
+/** Loaded by the emulation's chunk once the first scene is on screen. */
+const hostPanelSource = 'emulation/host-panel.ts';
 const dist = join(import.meta.dirname, '..', 'dist');
 
 /** Script and module-preload URLs of an HTML file, resolved to files of dist/. */
@@ -115,7 +117,19 @@ describe('bundle budget', () => {
     );
     expect(pageScripts(html, 'emulation')).not.toContain(chunks.device);
     expect(pageScripts(html, 'device')).not.toContain(chunks.emulation);
+    expect(importsOf(chunks.emulation).onDemand).toEqual([chunkOf(hostPanelSource)]);
+    expect(pageScripts(html, 'emulation')).not.toContain(chunkOf(hostPanelSource));
   });
+
+  it.each(Object.keys(modeSources) as (keyof typeof modeSources)[])(
+    "%s mode's chunk imports no file that the page has not loaded already, which its start would wait for",
+    (mode) => {
+      const page = withImports(scriptsOfPage(html)).files;
+      const imported = importsOf(modeChunks()[mode]).now;
+      expect(imported.length).toBeGreaterThan(0);
+      expect(imported.filter((file) => !page.includes(file))).toEqual([]);
+    },
+  );
 
   it('marks every module script of the world page for eager compilation, and no classic one', () => {
     const files = [...new Set([...pageScripts(html, 'emulation'), ...pageScripts(html, 'device')])];

@@ -172,9 +172,7 @@ describe('the desktop emulation', () => {
     const { page } = await open(`${twoPlacesQuery}&updates=off`);
     await press(page, 'ArrowRight', 3);
     await press(page, 'ArrowUp', 1);
-    await page.evaluate(() => {
-      globalThis.arEmulation?.setPanelOpen(true);
-    });
+    await page.evaluate(() => globalThis.arEmulation?.setPanelOpen(true));
     const facing = async () =>
       (await readout(page)).filter(([label]) => label === 'Heading' || label === 'Pitch');
     expect(await facing()).toEqual([
@@ -186,10 +184,10 @@ describe('the desktop emulation', () => {
       ['Heading', '90° E'],
       ['Pitch', '+5°'],
     ]);
-    await page.evaluate(() => {
-      globalThis.arEmulation?.setPanelOpen(false);
+    await page.evaluate(async () => {
+      await globalThis.arEmulation?.setPanelOpen(false);
       globalThis.arEmulation?.setOrientation(200, -10);
-      globalThis.arEmulation?.setPanelOpen(true);
+      await globalThis.arEmulation?.setPanelOpen(true);
     });
     expect(await facing()).toEqual([
       ['Heading', '200° S'],

@@ -41,8 +41,8 @@ export interface ArEmulation {
    * with its outcome, or with null when the URL names none.
    */
   readonly ready: Promise<PoiFileOutcome | null>;
-  /** Opens or collapses the host panel. */
-  setPanelOpen(open: boolean): void;
+  /** Opens or collapses the host panel; resolves once it has (the panel's code loads on demand). */
+  setPanelOpen(open: boolean): Promise<void>;
   /** The page's own notices in the status popup (the ones a failed load shows); a test adds its own. */
   readonly notices: PageNotices;
 }

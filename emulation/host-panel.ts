@@ -13,14 +13,22 @@ import {
 } from './panel-sections.ts';
 import type { PoiFileOutcome } from './poi-file.ts';
 import type { SimulatedUser } from './simulated-user.ts';
-import { kEmulation_HistoryLimit } from './history.ts';
 
+/**
+ * What the panel gets from the emulation. Its chunk, loaded on demand, shares no module of the
+ * emulation's own with the emulation's chunk: one shared would become a chunk of its own, which
+ * start-up would wait for.
+ */
 export interface HostPanelOptions {
   user: SimulatedUser;
   host: EmulatedHost;
   /** The POI file the "sample places" button loads, relative to the page. */
   samplesUrl: string;
   open: boolean;
+  /** Hears the panel open or collapse, from the start on: the page's layout keeps clear of it. */
+  openChanged: (open: boolean) => void;
+  /** The most lines each of its lists keeps: as many as the emulation's history. */
+  lineLimit: number;
 }
 
 /** A list that counts its lines in its heading. */
@@ -43,11 +51,15 @@ export class HostPanel {
   private readonly logs: CountedList;
   private readonly hostActions: EmulatedHost;
   private readonly user: UserSection;
+  private readonly openChanged: (open: boolean) => void;
+  private readonly lineLimit: number;
 
   constructor(document: Document, options: HostPanelOptions) {
     const make = elementBuilder(document);
     this.make = make;
     this.hostActions = options.host;
+    this.openChanged = options.openChanged;
+    this.lineLimit = options.lineLimit;
     this.host = make('div', { id: 'ar-emulation-host', 'aria-label': 'Emulated host' });
     const root = this.host.attachShadow({ mode: 'open' });
     // A constructed sheet, not a <style> element: the page's policy allows no inline styles.
@@ -84,7 +96,7 @@ export class HostPanel {
 
   setOpen(open: boolean): void {
     this.host.dataset.state = open ? 'open' : 'closed';
-    markPanelState(this.host.ownerDocument, open);
+    this.openChanged(open);
     this.tab.setAttribute('aria-expanded', String(open));
     this.tab.title = open ? 'Hide the host panel' : 'Show the host panel';
     this.user.setShown(open);
@@ -107,18 +119,9 @@ export class HostPanel {
   }
 
   private append(target: CountedList, item: HTMLElement): void {
-    appendLine(target.list, item, kEmulation_HistoryLimit);
+    appendLine(target.list, item, this.lineLimit);
     target.count.textContent = String(Number(target.count.textContent) + 1);
   }
-}
-
-/**
- * Tells the page's layout whether the panel is open, on the document's root: the view then keeps
- * clear of it (see view-insets.css). The emulation marks it before the panel is built, so the
- * first frames are drawn at the size they keep.
- */
-export function markPanelState(document: Document, open: boolean): void {
-  document.documentElement.dataset.hostPanel = open ? 'open' : 'closed';
 }
 
 function countedList(make: Make, label: string): CountedList {

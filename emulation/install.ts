@@ -1,4 +1,5 @@
 import type { LogEntry, LogLevel, RuntimeCore } from '../runtime/runtime-core.ts';
+import { errorMessage } from '../runtime/logger.ts';
 import {
   browserEnvironment,
   createArView,
@@ -13,13 +14,12 @@ import { worldScriptRun } from '../page/world-script.ts';
 import type { ArEmulation } from './automation-api.ts';
 import { EmulatedHost } from './host-actions.ts';
 import { DeferredPanel } from './deferred-panel.ts';
-import { HostPanel, markPanelState } from './host-panel.ts';
 import viewInsets from './view-insets.css?inline';
 import type { Fetcher, PoiFileOutcome } from './poi-file.ts';
 import { parseScenario } from './scenario.ts';
 import { SimulatedUser } from './simulated-user.ts';
 import { attachUserControls, intervalTicker } from './user-controls.ts';
-import { remember } from './history.ts';
+import { kEmulation_HistoryLimit, remember } from './history.ts';
 
 /** The sample places, relative to the page. */
 export const samplePlacesUrl = '../emulation/samples/places.json';
@@ -81,17 +81,24 @@ export function installEmulation(document: Document, problems: readonly string[]
     cameraState: () => 'off',
     hostRequests: () => hostRequests,
   });
-  const panel = new DeferredPanel(() => {
-    const built = new HostPanel(document, {
-      user,
-      host,
-      samplesUrl: samplePlacesUrl,
-      open: panelOpen,
-    });
-    document.body.append(built.host);
-    for (const url of hostRequests) built.addHostRequest(url);
-    for (const entry of logs) built.addLog(entry);
-    return built;
+  const panel = new DeferredPanel(async () => {
+    const { HostPanel } = await import('./host-panel.ts');
+    return () => {
+      const built = new HostPanel(document, {
+        user,
+        host,
+        samplesUrl: samplePlacesUrl,
+        open: panelOpen,
+        openChanged: (open) => {
+          markPanelState(document, open);
+        },
+        lineLimit: kEmulation_HistoryLimit,
+      });
+      document.body.append(built.host);
+      for (const url of hostRequests) built.addHostRequest(url);
+      for (const entry of logs) built.addLog(entry);
+      return built;
+    };
   });
   core.onHostRequest((url) => {
     remember(hostRequests, url);
@@ -135,7 +142,9 @@ export function installEmulation(document: Document, problems: readonly string[]
   const ready = worldScriptRun.then(() => (pois === null ? null : load(pois)));
   // The panel waits until the scenario is on screen: it is the host's, not the view's.
   void ready.then(() => {
-    panel.buildSoon(view);
+    panel.buildSoon(view, (error) => {
+      report(core, 'error', `the host panel could not be loaded: ${errorMessage(error)}`);
+    });
   });
 
   const emulation: ArEmulation = {
@@ -180,8 +189,8 @@ export function installEmulation(document: Document, problems: readonly string[]
     },
     loadPois: load,
     ready,
-    setPanelOpen: (open) => {
-      panel.now().setOpen(open);
+    setPanelOpen: async (open) => {
+      (await panel.now()).setOpen(open);
     },
     notices,
   };
@@ -195,6 +204,15 @@ function keepViewBesidePanel(document: Document, panelOpen: boolean): void {
   sheet.replaceSync(viewInsets);
   document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   markPanelState(document, panelOpen);
+}
+
+/**
+ * Tells the page's layout whether the host panel is open, on the document's root: the view then
+ * keeps clear of it (see view-insets.css). The emulation marks it before the panel is built, so
+ * the first frames are drawn at the size they keep.
+ */
+function markPanelState(document: Document, open: boolean): void {
+  document.documentElement.dataset.hostPanel = open ? 'open' : 'closed';
 }
 
 /** Emulation notices go to the runtime's log (the host panel shows it) and, when they matter, the console. */
