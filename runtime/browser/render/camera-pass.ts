@@ -6,6 +6,7 @@ import type { DrawablePainter } from './drawable-painter.ts';
 import { indicatorUnitPixels, unitPixels } from './drawable-unit.ts';
 import { inwardShift } from './edge-shift.ts';
 import type { FrameRecords } from '../input/hit-test.ts';
+import type { ImageResource } from '../../script-interface.ts';
 import type { TapAreas } from '../input/tap-areas.ts';
 import {
   createEdgePlacement,
@@ -53,6 +54,8 @@ export class CameraPass {
   private readonly inViewX: number[] = [];
   private readonly inViewY: number[] = [];
   private inViewCount = 0;
+  /** The images of the scene being drawn, by where its lists name them. */
+  private images: readonly ImageResource[] = [];
 
   constructor(
     private readonly painter: DrawablePainter,
@@ -69,6 +72,7 @@ export class CameraPass {
   /** Draws at `time` (ms); returns whether stacks are still moving, so another frame should follow. */
   draw(snapshot: SceneSnapshot, camera: Camera, time: number): boolean {
     this.frame++;
+    this.images = snapshot.listedImages;
     this.records.begin();
     this.tapAreas.begin();
     this.declutter?.begin(camera.width, time);
@@ -211,7 +215,9 @@ export class CameraPass {
       if (index === firstIndex) list.layout(index, x, y, unit, rect);
       else list.layout(index, x + shiftX, y + shiftY, unit, rect);
       if (!overlapsViewport(rect, width, height)) continue;
-      painter.paint(drawable, rect, list.opacity(index), entry.fits[index] ?? null);
+      const image = list.image(index);
+      if (image < 0) painter.paint(drawable, rect, list.opacity(index), entry.fits[index] ?? null);
+      else painter.paintImage(this.images[image] as ImageResource, rect, list.opacity(index));
       records.record(drawable, entry.object, rect);
       if (index === firstIndex) this.tapAreas.add(drawable, entry.object, rect);
     }

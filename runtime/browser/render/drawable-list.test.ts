@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestRuntime } from '../../testing/test-runtime.ts';
-import { DrawableList } from './drawable-list.ts';
+import { DrawableList, drawableStride } from './drawable-list.ts';
 import { NumberPool } from './number-pool.ts';
 
 /** A pool in a rebuild and `count` lists of it, each given one circle of radius 1 as 2 × 2 units. */
@@ -22,7 +22,7 @@ function createRebuild(count: number) {
 describe('DrawableList numbers', () => {
   it('keeps the numbers of alike one-drawable lists of a rebuild once', () => {
     const { lists, used } = createRebuild(1000);
-    expect(used()).toBe(8);
+    expect(used()).toBe(drawableStride);
     for (const list of lists) {
       expect([list.width(0), list.height(0), list.opacity(0)]).toEqual([2, 2, 0.5]);
     }
@@ -32,7 +32,7 @@ describe('DrawableList numbers', () => {
     const { lists, used } = createRebuild(3);
     lists[1]?.setWidth(0, 5);
     expect(lists.map((list) => list.width(0))).toEqual([2, 5, 2]);
-    expect(used()).toBe(16);
+    expect(used()).toBe(2 * drawableStride);
   });
 
   it('shares no run between lists of different numbers, nor once the rebuild ended', () => {
@@ -40,7 +40,7 @@ describe('DrawableList numbers', () => {
     const other = new DrawableList(pool);
     other.begin(1, null);
     other.insert(runtime.createCircle(1, { opacity: 0.25 }), 2, 2);
-    expect(used()).toBe(16);
+    expect(used()).toBe(2 * drawableStride);
     pool.trim();
     // A refresh after the rebuild: the list takes a run of its own and keeps it.
     const [first, second] = lists as [DrawableList, DrawableList];
@@ -49,6 +49,6 @@ describe('DrawableList numbers', () => {
       first.insert(runtime.createCircle(1, { opacity }), 2, 2);
     }
     expect([first.opacity(0), second.opacity(0), other.opacity(0)]).toEqual([0.25, 0.5, 0.25]);
-    expect(used()).toBe(24);
+    expect(used()).toBe(3 * drawableStride);
   });
 });

@@ -7,18 +7,24 @@ import {
 import { clampedOpacity, type AnyDrawable } from './drawable-size.ts';
 import type { NumberPool } from './number-pool.ts';
 
-/** Numbers kept per drawable: width, height (units), offsetX, offsetY, scale, opacity, anchor x and y fractions. */
-const stride = 8;
+/**
+ * Numbers kept per drawable: width, height (units), offsetX, offsetY, scale, opacity, anchor x and
+ * y fractions, and which of the scene's images it shows (-1 for none).
+ */
+export const drawableStride = 9;
+const stride = drawableStride;
 /** The numbers of a list's one drawable while they are looked up among the pool's shared runs. */
 const single = new Float64Array(stride);
 
 /**
  * The drawables of one list that put something on screen, by z-order (list order for equal
  * ones), with what drawing them needs read once at the rebuild: their sizes in units, offsets,
- * scale, clamped opacity and anchors. Frames and the radar's comparisons then read these packed
- * numbers instead of thousands of scattered objects. The numbers are a run of the scene's
- * `NumberPool`; a list that comes back with as many drawables or fewer keeps its run, and its
- * drawables array when their count stays, so a rebuild allocates nothing in the steady state.
+ * scale, clamped opacity, anchors and image. Frames and the radar's comparisons then read these
+ * packed numbers instead of thousands of scattered objects: a frame paints a listed image without
+ * a look at its drawable or image objects, a cache miss each per marker. The numbers are a run of
+ * the scene's `NumberPool`; a list that comes back with as many drawables or fewer keeps its run,
+ * and its drawables array when their count stays, so a rebuild allocates nothing in the steady
+ * state.
  * A list of one drawable listed by a rebuild takes a run the pool shares (see `NumberPool.share`)
  * and has no room of its own (`room` 0) until it changes a number.
  */
@@ -69,8 +75,11 @@ export class DrawableList {
     this.room = 0;
   }
 
-  /** Inserts after every drawable of lower or equal z-order, which keeps list order for ties. */
-  insert(drawable: AnyDrawable, width: number, height: number): void {
+  /**
+   * Inserts after every drawable of lower or equal z-order, which keeps list order for ties;
+   * `image` is where the scene lists the image it shows, or -1.
+   */
+  insert(drawable: AnyDrawable, width: number, height: number, image = -1): void {
     if (drawable.kind !== 'circle') this.radarOthers++;
     const { drawables, pool } = this;
     // A list without room of its own holds one drawable: its numbers go to a shared run.
@@ -95,6 +104,7 @@ export class DrawableList {
     values[base + 5] = clampedOpacity(drawable.opacity);
     values[base + 6] = horizontalAnchorFraction(drawable.horizontalAnchor);
     values[base + 7] = verticalAnchorFraction(drawable.verticalAnchor);
+    values[base + 8] = image;
     if (shared) this.base = pool.share(single, 0, stride);
   }
 
@@ -123,6 +133,11 @@ export class DrawableList {
   /** Opacity clamped to 0..1. */
   opacity(index: number): number {
     return this.pool.numbers[this.base + index * stride + 5] ?? 0;
+  }
+
+  /** Where the scene lists the image drawable `index` shows, or -1 when it shows none. */
+  image(index: number): number {
+    return this.pool.numbers[this.base + index * stride + 8] ?? -1;
   }
 
   /** Lays out drawable `index` for an anchor point at (`x`, `y`) and `unit` pixels per unit. */

@@ -1,5 +1,5 @@
 import type { DecodedImage, RuntimeCore } from '../../runtime-core.ts';
-import type { ImageDrawable, ImageResource } from '../../script-interface.ts';
+import type { ImageResource } from '../../script-interface.ts';
 import type { MutableRect } from './drawable-layout.ts';
 import { circlesPerPath } from '../radar/dot-paint.ts';
 import { clampedOpacity, type AnyDrawable } from './drawable-size.ts';
@@ -98,17 +98,16 @@ export class DrawablePainter {
     opacity: number,
     fitted: FittedText | null = null,
   ): void {
-    if (drawable.kind === 'circle') {
-      this.queueCircle(drawable.fillColor, opacity, rect);
-      return;
-    }
-    this.flush();
-    this.setAlpha(opacity);
     switch (drawable.kind) {
+      case 'circle':
+        this.queueCircle(drawable.fillColor, opacity, rect);
+        return;
       case 'imageDrawable':
-        this.paintImage(drawable, rect);
+        this.paintImage(drawable.image, rect, opacity);
         return;
       case 'label':
+        this.flush();
+        this.setAlpha(opacity);
         if (fitted === null) this.paintText(drawable.text, 'normal', drawable.textColor, rect);
         else this.paintText(fitted.text, fitted.stretch, drawable.textColor, rect);
         return;
@@ -178,16 +177,19 @@ export class DrawablePainter {
     context.fill();
   }
 
-  private paintImage(drawable: ImageDrawable, rect: MutableRect): void {
-    // Most markers share one image; its state cannot change within a frame.
-    if (drawable.image !== this.lastImage) {
-      this.lastImage = drawable.image;
-      this.lastDecoded = this.core.decodedImage(drawable.image);
+  /** Paints `image` (an image drawable's) filling `rect` at `opacity` (0..1). */
+  paintImage(image: ImageResource, rect: MutableRect, opacity: number): void {
+    this.flush();
+    this.setAlpha(opacity);
+    // Most markers show one image; its state cannot change within a frame.
+    if (image !== this.lastImage) {
+      this.lastImage = image;
+      this.lastDecoded = this.core.decodedImage(image);
     }
     const decoded = this.lastDecoded;
     if (decoded !== undefined) {
       this.drawLevel(decoded, rect);
-    } else if (drawable.image.state === 'failed') {
+    } else if (image.state === 'failed') {
       paintPlaceholder(this.context, rect);
       this.fill = '';
     }

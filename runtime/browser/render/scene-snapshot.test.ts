@@ -121,6 +121,35 @@ describe('SceneSnapshot', () => {
     ]);
   });
 
+  it('lists each image URL once and names it in every list that shows it', async () => {
+    const { runtime } = createTestRuntime({
+      imageLoader: (url) => Promise.resolve({ width: 256, height: 320, source: url }),
+    });
+    runtime.setUserPosition(user);
+    const snapshot = new SceneSnapshot(runtime, new LabelWidths(() => 0));
+    for (const [metres, path] of [
+      [100, 'assets/a.png'],
+      [200, 'assets/b.png'],
+      [300, 'assets/a.png'],
+    ] as const) {
+      const location = runtime.createGeoLocation(user.latitude + metres / 111_130, user.longitude);
+      const image = runtime.createImageDrawable(runtime.createImage(path), 1);
+      runtime.createGeoObject(location, { cameraDrawables: [image, runtime.createCircle(1)] });
+    }
+    await flushImageLoads();
+    snapshot.update();
+    const urls = snapshot.listedImages.map((image) => image.url);
+    expect(new Set(urls).size).toBe(2);
+    expect(urls).toHaveLength(2);
+    for (const { camera } of snapshot.entries) {
+      const shown = camera.drawables.map((drawable, index) => {
+        const listed = snapshot.listedImages[camera.image(index)];
+        return drawable.kind === 'imageDrawable' ? listed?.url === drawable.image.url : listed;
+      });
+      expect(shown).toEqual([true, undefined]);
+    }
+  });
+
   it('measures the extent of all drawables around the anchor point', () => {
     const { runtime, snapshot } = createScene();
     const location = runtime.createGeoLocation(user.latitude + 0.001, user.longitude);

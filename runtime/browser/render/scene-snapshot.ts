@@ -68,6 +68,12 @@ export class SceneSnapshot {
   /** Drawing order. */
   readonly entries: SceneEntry[] = [];
   readonly indicators: IndicatorTarget[] = [];
+  /**
+   * The images the entries' lists show, one per URL, where their numbers name them (see
+   * `DrawableList.image`); a rebuild starts it over.
+   */
+  readonly listedImages: ImageResource[] = [];
+  private readonly imageAt = new Map<string, number>();
   /** The entries whose `reach` is more than `wideReach` or whose smallest text is under `narrowFontUnits`, in no particular order. */
   readonly wide: SceneEntry[] = [];
   private readonly entryPool: SceneEntry[] = [];
@@ -360,6 +366,8 @@ export class SceneSnapshot {
     this.waiting.length = 0;
     this.waitingStates.length = 0;
     this.wide.length = 0;
+    this.listedImages.length = 0;
+    this.imageAt.clear();
     this.owners.reset();
     this.numbers.reset();
     this.entryNumbers.cards.reset();
@@ -531,8 +539,21 @@ export class SceneSnapshot {
     for (let index = 0; index < source.length; index++) {
       const height = sizes[2 * index + 1] as number;
       if (height < 0) continue;
-      into.insert(source[index] as AnyDrawable, sizes[2 * index] as number, height);
+      const drawable = source[index] as AnyDrawable;
+      into.insert(drawable, sizes[2 * index] as number, height, this.imageOf(drawable));
     }
+  }
+
+  /** Where `listedImages` holds the image `drawable` shows, listed there now if it is new; -1 for none. */
+  private imageOf(drawable: AnyDrawable): number {
+    if (drawable.kind !== 'imageDrawable') return -1;
+    const { url } = drawable.image;
+    let at = this.imageAt.get(url);
+    if (at === undefined) {
+      at = this.listedImages.push(drawable.image) - 1;
+      this.imageAt.set(url, at);
+    }
+    return at;
   }
 }
 
