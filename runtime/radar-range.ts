@@ -73,19 +73,29 @@ export class FarthestObjectRange<T extends { readonly enabled: boolean }> {
     user: UserPosition | null,
     structure: number,
   ): number {
-    const farthest = this.farthestOf(objects, cullingDistance);
+    // Each object is measured once: its distance (NaN for none, or when disabled) is kept for
+    // the look for candidates that follows. Indexed: this runs over every object once per
+    // structural change, often while still cold, and a cold `for…of` allocates a result per step.
+    const measured = new Float64Array(objects.length);
+    let farthest = 0;
+    for (let index = 0; index < objects.length; index++) {
+      const object = objects[index] as T;
+      const distance = object.enabled ? this.distanceOf(object) : undefined;
+      if (distance === undefined) {
+        measured[index] = NaN;
+        continue;
+      }
+      measured[index] = distance;
+      if (distance <= cullingDistance && distance > farthest) farthest = distance;
+    }
     const found: T[] = [];
     const distances: number[] = [];
     const from = farthest - 2 * rangeSweepMetres;
     const to = cullingDistance + rangeSweepMetres;
-    // Indexed: this runs over every object once per structural change, often while still cold,
-    // and a cold `for…of` allocates a result per step.
     for (let index = 0; index < objects.length; index++) {
-      const object = objects[index] as T;
-      if (!object.enabled) continue;
-      const distance = this.distanceOf(object);
-      if (distance !== undefined && distance >= from && distance <= to) {
-        found.push(object);
+      const distance = measured[index] as number;
+      if (distance >= from && distance <= to) {
+        found.push(objects[index] as T);
         distances.push(distance);
       }
     }
@@ -97,18 +107,5 @@ export class FarthestObjectRange<T extends { readonly enabled: boolean }> {
     this.sweptStructure = structure;
     this.sweptFarthest = farthest;
     return farthest > 0 ? farthest : defaultRadarRange;
-  }
-
-  private farthestOf(objects: readonly T[], cullingDistance: number): number {
-    let farthest = 0;
-    for (let index = 0; index < objects.length; index++) {
-      const object = objects[index] as T;
-      if (!object.enabled) continue;
-      const distance = this.distanceOf(object);
-      if (distance !== undefined && distance <= cullingDistance && distance > farthest) {
-        farthest = distance;
-      }
-    }
-    return farthest;
   }
 }

@@ -15,6 +15,8 @@ export const drawableStride = 9;
 const stride = drawableStride;
 /** The numbers of a list's one drawable while they are looked up among the pool's shared runs. */
 const single = new Float64Array(stride);
+/** What a new list holds until its first `begin`, which always replaces it (it is frozen). */
+const none = Object.freeze([]) as unknown as AnyDrawable[];
 
 /**
  * The drawables of one list that put something on screen, by z-order (list order for equal
@@ -41,7 +43,7 @@ export class DrawableList {
   declare private count: number;
 
   constructor(pool: NumberPool) {
-    this.drawables = [];
+    this.drawables = none;
     this.radarOthers = 0;
     this.pool = pool;
     this.base = 0;

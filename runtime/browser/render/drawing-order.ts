@@ -29,15 +29,8 @@ export function drawingOrder(a: Ordered, b: Ordered): number {
  * Sorts a scene's entries into drawing order, stably, so entries that tie keep the order they
  * came in. Most rebuilds hand over last time's order unchanged, which one pass confirms. A fresh
  * scene of thousands of entries at one rendering order (every idle marker) is sorted natively,
- * on numbers: in a page that has just loaded, a comparison called a hundred thousand times runs
- * mostly unoptimised and costs several times more. Each entry's distance becomes a key whose
- * lowest bits are replaced by the entry's place in the list, so one native sort of the keys
- * orders the entries and the keys tell where each one came from. Replacing those bits moves a
- * key by less than a thousandth of a millimetre per kilometre (10,000 entries take 14 of the 52
- * bits), which could only swap two entries whose distances differ by even less; one pass over
- * the result checks the order exactly, and in that case the comparison sorts instead. The keys
- * are made for each such sort and let go of after it: it comes with a fresh scene or a long walk,
- * and kept, they would hold eight bytes a place for good.
+ * on numbers (see `farToNear`): in a page that has just loaded, a comparison called a hundred
+ * thousand times runs mostly unoptimised and costs several times more.
  */
 export class DrawingOrder<T extends Ordered> {
   private readonly unsorted: T[] = [];
@@ -49,17 +42,22 @@ export class DrawingOrder<T extends Ordered> {
     const firstOrder = first.renderingOrder;
     let descents = 0;
     let oneOrder = true;
-    let previous = first;
+    let previousOrder = firstOrder;
+    let previousDistance = first.distance;
     for (let index = 1; index < count; index++) {
       const entry = entries[index] as T;
       const order = entry.renderingOrder;
+      // Each entry's numbers are read once: a scene entry's distance is an accessor, and in a
+      // page that has just loaded its calls cost more than the comparisons.
+      const distance = entry.distance;
       if (order !== firstOrder) oneOrder = false;
       // drawingOrder(previous, entry) > 0, spelled out: it runs once per entry of every rebuild.
-      const difference = previous.renderingOrder - order;
-      if (difference > 0 || (difference === 0 && entry.distance > previous.distance)) {
+      const difference = previousOrder - order;
+      if (difference > 0 || (difference === 0 && distance > previousDistance)) {
         descents++;
       }
-      previous = entry;
+      previousOrder = order;
+      previousDistance = distance;
     }
     if (descents === 0) return;
     // Only a list with few neighbours out of order is worth moving entry by entry: in a fresh
@@ -67,7 +65,7 @@ export class DrawingOrder<T extends Ordered> {
     if (descents <= count * nearlySortedShare && insertionSorted(entries, shiftsPerEntry * count)) {
       return;
     }
-    const keyed = count >= keyedFrom && oneOrder && littleEndian && this.sortByDistance(entries);
+    const keyed = oneOrder && this.sortByDistance(entries);
     // What the keyed sort copied is let go of, so no entry stays reachable from here.
     this.unsorted.length = 0;
     if (!keyed) entries.sort(drawingOrder);
@@ -75,43 +73,67 @@ export class DrawingOrder<T extends Ordered> {
 
   /**
    * Sorts entries of one rendering order far to near; false, with the entries as they came, when
-   * a distance is not a finite number of 0 or more or two keys would come out in the wrong order.
+   * `farToNear` cannot order them.
    */
   private sortByDistance(entries: T[]): boolean {
     const count = entries.length;
+    if (count < keyedFrom) return false;
     const { unsorted } = this;
-    const keys = new Float64Array(count);
-    // The keys' low 32-bit halves, where the places go (the platform's doubles are little-endian).
-    const lowWords = new Uint32Array(keys.buffer);
-    // The fewest low bits that number every entry.
-    const bits = 32 - Math.clz32(count - 1);
-    if (bits > maxPlaceBits) return false;
-    const mask = 2 ** bits - 1;
+    const distances = new Float64Array(count);
     for (let index = 0; index < count; index++) {
       const entry = entries[index] as T;
-      const distance = entry.distance;
-      if (!(distance >= 0 && distance < Infinity)) return false;
-      keys[index] = distance;
-      // Near to far once sorted, read backwards; the place is stored reversed, so that of two
-      // equal distances the one listed first comes out first.
-      const low = 2 * index;
-      lowWords[low] = (((lowWords[low] as number) & ~mask) | (mask - index)) >>> 0;
+      distances[index] = entry.distance;
       unsorted[index] = entry;
     }
-    keys.sort();
-    let previous: T | undefined;
-    for (let slot = 0; slot < count; slot++) {
-      const entry = unsorted[mask - ((lowWords[2 * (count - 1 - slot)] as number) & mask)] as T;
-      if (previous !== undefined && entry.distance > previous.distance) {
-        // Two distances too close for their keys: back to the list as it came.
-        for (let index = 0; index < count; index++) entries[index] = unsorted[index] as T;
-        return false;
-      }
-      entries[slot] = entry;
-      previous = entry;
-    }
+    const order = farToNear(distances);
+    if (order === null) return false;
+    for (let rank = 0; rank < count; rank++) entries[rank] = unsorted[order[rank] as number] as T;
     return true;
   }
+}
+
+/**
+ * The places of `distances` far to near, stably (of equal distances, the lower place first), by
+ * one native sort of numbers; null when there are fewer than `keyedFrom` (preparing the keys
+ * then costs more than it saves), a distance is not a finite number of 0 or more, or two keys
+ * would come out in the wrong order. Each distance becomes a key whose lowest bits are replaced
+ * by its place, so the sorted keys tell where each one came from. Replacing those bits moves a
+ * key by less than a thousandth of a millimetre per kilometre (10,000 places take 14 of the 52
+ * bits), which could only swap two distances that differ by even less; one pass over the result
+ * checks the order exactly. The keys are made for each such sort and let go of after it: it
+ * comes with a fresh scene or a long walk, and kept, they would hold eight bytes a place for good.
+ */
+export function farToNear(distances: Float64Array): Int32Array | null {
+  const count = distances.length;
+  if (count < keyedFrom || !littleEndian) return null;
+  // The fewest low bits that number every place.
+  const bits = 32 - Math.clz32(count - 1);
+  if (bits > maxPlaceBits) return null;
+  const mask = 2 ** bits - 1;
+  const keys = new Float64Array(count);
+  // The keys' low 32-bit halves, where the places go (the platform's doubles are little-endian).
+  const lowWords = new Uint32Array(keys.buffer);
+  for (let index = 0; index < count; index++) {
+    const distance = distances[index] as number;
+    if (!(distance >= 0 && distance < Infinity)) return null;
+    keys[index] = distance;
+    // Near to far once sorted, read backwards; the place is stored reversed, so that of two
+    // equal distances the one listed first comes out first.
+    const low = 2 * index;
+    lowWords[low] = (((lowWords[low] as number) & ~mask) | (mask - index)) >>> 0;
+  }
+  keys.sort();
+  const order = new Int32Array(count);
+  let previous = Infinity;
+  for (let rank = 0; rank < count; rank++) {
+    const from = mask - ((lowWords[2 * (count - 1 - rank)] as number) & mask);
+    const distance = distances[from] as number;
+    // Two distances too close for their keys.
+    if (distance > previous) return null;
+    order[rank] = from;
+    previous = distance;
+  }
+  return order;
 }
 
 /**

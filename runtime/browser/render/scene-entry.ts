@@ -113,8 +113,11 @@ export class SceneEntry {
     this.sibling = null;
     this.refreshed = -1;
     this.numbers = numbers;
-    this.base = slot * entryStride;
-    numbers.values.fill(NaN, this.base, this.base + entryStride);
+    const base = slot * entryStride;
+    this.base = base;
+    // Six stores rather than a call to fill a range: a first frame makes an entry per place.
+    const { values } = numbers;
+    for (let at = 0; at < entryStride; at++) values[base + at] = NaN;
     this.cardBase = -1;
   }
 }

@@ -4,6 +4,7 @@ import type { GeoObject } from '../../script-interface.ts';
 import { createTestRuntime, flushImageLoads } from '../../testing/test-runtime.ts';
 import type { DrawableList } from './drawable-list.ts';
 import { LabelWidths } from './label-text.ts';
+import type { SceneEntry } from './scene-entry.ts';
 import { SceneSnapshot } from './scene-snapshot.ts';
 
 // Florence, Piazza della Signoria; one degree of latitude is about 111 km.
@@ -44,6 +45,22 @@ describe('SceneSnapshot', () => {
     snapshot.update();
     expect(distances(snapshot)).toEqual([1200, 700, 300, 100]);
     expect(snapshot.entries[3]?.renderingOrder).toBe(1000);
+  });
+
+  it('orders a first scene of thousands far to near, ties in the order the objects were made', () => {
+    const { runtime, snapshot } = createScene();
+    // Forty distances for 2,500 objects: most share theirs with many others.
+    const made = new Map<GeoObject, number>();
+    for (let index = 0; index < 2500; index++) {
+      made.set(createPoi(runtime, 100 + ((index * 7919) % 40) * 100), index);
+    }
+    snapshot.update();
+    const place = (entry: SceneEntry): number => made.get(entry.object) ?? -1;
+    const expected = [...snapshot.entries].sort(
+      (a, b) => b.distance - a.distance || place(a) - place(b),
+    );
+    expect(snapshot.entries.map(place)).toEqual(expected.map(place));
+    expect(snapshot.entries.every((entry, rank) => entry.rank === rank)).toBe(true);
   });
 
   it('leaves out disabled objects and those beyond the culling distance', () => {

@@ -8,11 +8,11 @@ import type {
 } from '../../script-interface.ts';
 import type { DrawableList } from './drawable-list.ts';
 import { DrawableOwners } from './drawable-owners.ts';
-import { DrawingOrder } from './drawing-order.ts';
+import { DrawingOrder, farToNear } from './drawing-order.ts';
 import { measureDrawable, type AnyDrawable, type ImageWatch } from './drawable-size.ts';
 import type { LabelWidths } from './label-text.ts';
 import { measureCard } from './card-layout.ts';
-import { EntryNumbers, entryNumberNames, entryStride } from './entry-numbers.ts';
+import { cardNumberNames, EntryNumbers, entryNumberNames, entryStride } from './entry-numbers.ts';
 import { NumberPool } from './number-pool.ts';
 import { IndicatorTarget, SceneEntry } from './scene-entry.ts';
 import { AnchoredPlaces } from './anchored-places.ts';
@@ -34,8 +34,10 @@ export const wideReach = 4;
  */
 export const narrowFontUnits = 0.5;
 
-/** Where an entry's distance lies in its run of numbers. */
+/** Where an entry's distance lies in its run of numbers, and its reach and font units in its card's. */
 const distanceAt = entryNumberNames.indexOf('distance');
+const reachAt = cardNumberNames.indexOf('reach');
+const fontUnitsAt = cardNumberNames.indexOf('fontUnits');
 
 /** How far, in device pixels, an entry may be drawn from where its place would put it now. */
 export const placementDrift = 0.25;
@@ -51,8 +53,14 @@ function nearEdge(distance: number, culling: number, range: number, margin: numb
   return Math.abs(distance - culling) <= margin || Math.abs(distance - range) <= margin;
 }
 
+/** Read from the card's run rather than through the entry's accessors: a rebuild asks of every entry. */
 function isWide(entry: SceneEntry): boolean {
-  return entry.reach > wideReach || entry.fontUnits < narrowFontUnits;
+  const card = entry.numbers.cards.numbers;
+  const base = entry.cardBase;
+  return (
+    (card[base + reachAt] as number) > wideReach ||
+    (card[base + fontUnitsAt] as number) < narrowFontUnits
+  );
 }
 
 /**
@@ -379,7 +387,8 @@ export class SceneSnapshot {
     if (user !== null) this.anchored.reset(user);
     let oneOrder = true;
     const objects = core.geoObjects();
-    if (this.entryPool.length === 0) {
+    const fresh = this.entryPool.length === 0;
+    if (fresh) {
       // A first scene (a load) takes its room at once rather than by doubling: an entry per
       // object. Their drawable lists mostly share runs of the pool (see NumberPool.share).
       this.entryNumbers.ensure(objects.length);
@@ -438,7 +447,7 @@ export class SceneSnapshot {
     this.entryNumbers.cards.trim();
     this.indicatorPool.length = this.indicatorCount;
     this.anchored.trim(this.entryCount);
-    this.order();
+    if (!(fresh && oneOrder && this.orderFresh())) this.order();
     this.oneOrder = oneOrder;
     this.slotOrder.note(entryPool, this.entryCount);
     this.builtStructure = core.structureRevision;
@@ -484,6 +493,30 @@ export class SceneSnapshot {
       const entry = entries[rank];
       if (entry !== undefined) entry.rank = rank;
     }
+  }
+
+  /**
+   * Puts a fresh scene's entries (no last order to start from) of one rendering order far to
+   * near, as `order` would, straight from their distances in the pool's order; false, with the
+   * entries as they were, when that takes the comparison (see `farToNear`).
+   */
+  private orderFresh(): boolean {
+    const count = this.entryCount;
+    const { values } = this.entryNumbers;
+    const distances = new Float64Array(count);
+    for (let slot = 0; slot < count; slot++) {
+      distances[slot] = values[slot * entryStride + distanceAt] as number;
+    }
+    const order = farToNear(distances);
+    if (order === null) return false;
+    const { entries, entryPool } = this;
+    entries.length = 0;
+    for (let rank = 0; rank < count; rank++) {
+      const entry = entryPool[order[rank] as number] as SceneEntry;
+      entries[rank] = entry;
+      entry.rank = rank;
+    }
+    return true;
   }
 
   private nextEntry(object: GeoObject, location: GeoLocation): SceneEntry {
