@@ -197,6 +197,8 @@ const sharedByModes =
   /[\\/](runtime|world|bridge|host)[\\/]|[\\/]page[\\/](world-script|load-notices)\.ts$|[\\/]emulation[\\/]poi-file\.ts$/;
 const runtimeEntry = /[\\/]page[\\/]runtime-entry\.ts$|[\\/]mode-choice\.ts$/;
 const modeOnly = /[\\/]runtime[\\/]browser[\\/](device|sensors)[\\/]/;
+/** The list of places in view, which the runtime loads once it has drawn its first frame. */
+const placeListOnly = /[\\/]runtime[\\/]browser[\\/]access[\\/](?!place-list-on-demand\.ts$)/;
 /** Test helpers, which a debug page may use too: the world page never runs them. */
 const testingOnly = /[\\/]testing[\\/]/;
 
@@ -253,7 +255,11 @@ export default defineConfig({
             { name: 'runtime-entry', test: runtimeEntry },
             {
               name: 'browser',
-              test: (id) => sharedByModes.test(id) && !modeOnly.test(id) && !testingOnly.test(id),
+              test: (id) =>
+                sharedByModes.test(id) &&
+                !modeOnly.test(id) &&
+                !placeListOnly.test(id) &&
+                !testingOnly.test(id),
             },
           ],
         },

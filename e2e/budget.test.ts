@@ -15,6 +15,8 @@ const budget = 57_000;
 const modeSources = { emulation: 'emulation/install.ts', device: 'page/device-page.ts' } as const;
 /** Loaded only by a page in a frame that its parent window hosts. */
 const frameHostSource = 'page/frame-host.ts';
+/** Loaded by the runtime once it has drawn its first frame. */
+const placeListSource = 'runtime/browser/access/place-list.ts';
 /** Loaded by the emulation's chunk once the first scene is on screen. */
 const hostPanelSource = 'emulation/host-panel.ts';
 const dist = join(import.meta.dirname, '..', 'dist');
@@ -107,13 +109,13 @@ describe('bundle budget', () => {
     },
   );
 
-  it("loads each mode's chunk only on demand, the other mode's never, and nothing else on demand but the frame host", () => {
+  it("loads each mode's chunk only on demand, the other mode's never, and nothing else on demand but the frame host, the place list and the host panel", () => {
     const chunks = modeChunks();
     const page = withImports(scriptsOfPage(html));
     expect(page.files).not.toContain(chunks.emulation);
     expect(page.files).not.toContain(chunks.device);
     expect([...page.onDemand].sort()).toEqual(
-      [chunks.device, chunks.emulation, chunkOf(frameHostSource)].sort(),
+      [chunks.device, chunks.emulation, chunkOf(frameHostSource), chunkOf(placeListSource)].sort(),
     );
     expect(pageScripts(html, 'emulation')).not.toContain(chunks.device);
     expect(pageScripts(html, 'device')).not.toContain(chunks.emulation);

@@ -4,7 +4,7 @@ import { errorMessage } from '../logger.ts';
 import { checkUserPosition } from '../placements.ts';
 import { createRuntime } from '../runtime.ts';
 import { describeValue } from '../validate.ts';
-import { PlaceList } from './access/place-list.ts';
+import { PlaceListOnDemand } from './access/place-list-on-demand.ts';
 import { browserEnvironment } from './environment.ts';
 import { FrameClock } from './frame-clock.ts';
 import { FrameLoop } from './frame-loop.ts';
@@ -102,18 +102,26 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
     },
   );
 
-  const places = new PlaceList(surface.canvas, renderer.records, {
-    tap(drawables, object) {
-      dispatchTap(core, drawables, [object]);
+  const places = new PlaceListOnDemand(
+    surface.canvas,
+    renderer.records,
+    {
+      tap(drawables, object) {
+        dispatchTap(core, drawables, [object]);
+      },
+      tapNothing() {
+        dispatchTap(core, [], []);
+      },
+      redraw() {
+        loop.invalidate();
+      },
+      setTimeout: (task, delay) => environment.setTimeout(task, delay),
     },
-    tapNothing() {
-      dispatchTap(core, [], []);
+    async () => (await import('./access/place-list.ts')).PlaceList,
+    (error) => {
+      core.log('error', `the list of places in view could not be loaded: ${errorMessage(error)}`);
     },
-    redraw() {
-      loop.invalidate();
-    },
-    setTimeout: (task, delay) => environment.setTimeout(task, delay),
-  });
+  );
 
   surface.measure(environment);
   radarArea.read();
