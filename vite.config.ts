@@ -1,7 +1,7 @@
 import { cpSync, existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
-import { defineConfig, type Plugin, type Rolldown } from 'vite';
+import { defineConfig, parseSync, type Plugin, type Rolldown } from 'vite';
 import { hostKitPlugin } from './scripts/host-kit.ts';
 
 const root = import.meta.dirname;
@@ -36,30 +36,62 @@ function staticFoldersPlugin(): Plugin {
 }
 
 /**
- * geographiclib-geodesic ships one bundle of all its classes. The page solves the inverse and the
- * direct problem (the latter through geodesic lines) and never measures polygons, so its copy is
- * built from the package's own sources without the polygon class: about 1 kB gzipped less. Unit
- * tests in Node import the package as it is.
+ * geographiclib-geodesic ships one bundle of all its classes. The page's copy is built from the
+ * package's own sources with what the page solves: the inverse problem, in either mode
+ * (runtime/geodesy.ts), and the direct one, which goes through geodesic lines, only where the
+ * emulation walks. The modules named here get the line class added to the same copy, in their
+ * own chunk; anywhere else the direct problem fails, as the copy has no line class. The polygon
+ * class and the accumulator that only it uses are left out. Device mode loads 1.5 kB gzipped
+ * less. Unit tests in Node import the package as it is.
  */
-function geodesicWithoutPolygonsPlugin(): Plugin {
-  const id = '\0geographiclib-geodesic';
+const solvesDirectProblem = /[\\/]emulation[\\/]movement\.ts$/;
+
+function geodesicPlugin(): Plugin {
+  const inverseOnly = '\0geographiclib-geodesic';
+  const withLines = '\0geographiclib-geodesic/lines';
   const sources = join(
     dirname(createRequire(import.meta.url).resolve('geographiclib-geodesic/package.json')),
     'src',
   );
+  const source = (file: string): string => readFileSync(join(sources, file), 'utf8');
   return {
-    name: 'geodesic-without-polygons',
+    name: 'geodesic-as-used',
     enforce: 'pre',
-    resolveId: (source) => (source === 'geographiclib-geodesic' ? id : null),
-    load(loaded) {
-      if (loaded !== id) return null;
-      // Math.js declares the `geodesic` namespace the other two fill in.
-      const parts = ['Math.js', 'Geodesic.js', 'GeodesicLine.js'].map((file) =>
-        readFileSync(join(sources, file), 'utf8'),
-      );
-      return `${parts.join('\n')}\nexport default geodesic;\n`;
+    resolveId(specifier, importer) {
+      if (specifier === inverseOnly) return inverseOnly;
+      if (specifier !== 'geographiclib-geodesic') return null;
+      return importer !== undefined && solvesDirectProblem.test(importer) ? withLines : inverseOnly;
+    },
+    load(id) {
+      // Math.js declares the `geodesic` namespace the other files fill in.
+      if (id === inverseOnly) {
+        return `${withoutAccumulator(source('Math.js'))}\n${source('Geodesic.js')}\nexport default geodesic;\n`;
+      }
+      if (id === withLines) {
+        return `import geodesic from '${inverseOnly}';\n${source('GeodesicLine.js')}\nexport default geodesic;\n`;
+      }
+      return null;
     },
   };
+}
+
+/** Math.js without the statement that fills in `geodesic.Accumulator`. */
+function withoutAccumulator(math: string): string {
+  const filling = parseSync('Math.js', math).program.body.filter(
+    (statement) =>
+      statement.type === 'ExpressionStatement' &&
+      statement.expression.type === 'CallExpression' &&
+      statement.expression.arguments.some(
+        (argument) => math.slice(argument.start, argument.end) === 'geodesic.Accumulator',
+      ),
+  );
+  const [statement] = filling;
+  if (statement === undefined || filling.length > 1) {
+    throw new Error(
+      'geographiclib-geodesic fills in its accumulator other than one block of Math.js',
+    );
+  }
+  return math.slice(0, statement.start) + math.slice(statement.end);
 }
 
 /**
@@ -220,7 +252,7 @@ export default defineConfig({
   publicDir: false,
   plugins: [
     importWithoutPreloadPlugin(),
-    geodesicWithoutPolygonsPlugin(),
+    geodesicPlugin(),
     staticFoldersPlugin(),
     ownEntryScriptsPlugin(),
     eagerCompilePlugin(),
