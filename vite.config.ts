@@ -229,6 +229,8 @@ const sharedByModes =
   /[\\/](runtime|world|bridge|host)[\\/]|[\\/]page[\\/](world-script|load-notices)\.ts$|[\\/]emulation[\\/]poi-file\.ts$/;
 const runtimeEntry = /[\\/]page[\\/]runtime-entry\.ts$|[\\/]mode-choice\.ts$/;
 const modeOnly = /[\\/]runtime[\\/]browser[\\/](device|sensors)[\\/]/;
+/** Reading the parent window's messages, which only the frame host, loaded on demand, does. */
+const frameHostOnly = /[\\/]runtime[\\/]frame-message-reading\.ts$/;
 /** The list of places in view, which the runtime loads once it has drawn its first frame. */
 const placeListOnly = /[\\/]runtime[\\/]browser[\\/]access[\\/](?!place-list-on-demand\.ts$)/;
 /** Test helpers, which a debug page may use too: the world page never runs them. */
@@ -291,6 +293,7 @@ export default defineConfig({
                 sharedByModes.test(id) &&
                 !modeOnly.test(id) &&
                 !placeListOnly.test(id) &&
+                !frameHostOnly.test(id) &&
                 !testingOnly.test(id),
             },
           ],

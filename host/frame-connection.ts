@@ -5,12 +5,8 @@ import {
   type HostOperationArguments,
   type HostOperationResults,
 } from '../bridge/host-operations.ts';
-import {
-  checkOrigin,
-  frameChannel,
-  readPageMessage,
-  type PageMessage,
-} from '../runtime/frame-messages.ts';
+import { checkOrigin, frameChannel, type PageMessage } from '../runtime/frame-messages.ts';
+import { readPageMessage } from '../runtime/frame-message-reading.ts';
 import { parseHostRequest, type HostRequest } from './host-request.ts';
 
 /** `World`'s operations, called across the frame. */

@@ -3,12 +3,8 @@ import {
   checkHostOperation,
   type HostOperation,
 } from '../bridge/host-operations.ts';
-import {
-  frameChannel,
-  readParentMessage,
-  type MessageTarget,
-  type PageMessage,
-} from '../runtime/frame-messages.ts';
+import { frameChannel, type MessageTarget, type PageMessage } from '../runtime/frame-messages.ts';
+import { readParentMessage } from '../runtime/frame-message-reading.ts';
 import type { World } from '../world/multiplepois.ts';
 import type { PoiRadar } from '../world/radar.ts';
 

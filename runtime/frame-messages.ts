@@ -2,7 +2,8 @@
  * The messages between the page in a frame and the parent window that hosts it. The page posts
  * its host requests and its answers; the parent posts calls of the host's operations. Every
  * message is plain data tagged with `channel`, so other traffic on the same windows is told
- * apart, and every message read from outside is checked here before anything acts on it.
+ * apart, and every message read from outside is checked before anything acts on it (see
+ * frame-message-reading.ts).
  */
 
 /** The tag of every message of this channel. */
@@ -47,86 +48,6 @@ export type ParentMessage =
       readonly operation: string;
       readonly args: readonly unknown[];
     };
-
-/** What reading a message from the parent gave: a message, a broken one of ours, or someone else's. */
-export type ParentMessageReading =
-  | { readonly kind: 'message'; readonly message: ParentMessage }
-  | { readonly kind: 'broken'; readonly id: number | null; readonly problem: string }
-  | { readonly kind: 'foreign' };
-
-function isRecord(data: unknown): data is Record<string, unknown> {
-  return typeof data === 'object' && data !== null && !Array.isArray(data);
-}
-
-function isCallId(id: unknown): id is number {
-  return typeof id === 'number' && Number.isSafeInteger(id);
-}
-
-/**
- * Reads what the parent posted. Messages without the channel tag belong to someone else; tagged
- * ones that are not a `connect` or a well-formed `call` are broken, and are answered as such.
- * @example readParentMessage({ channel: 'poi-ar-view', kind: 'call', id: 1, operation: 'PoiRadar.hide', args: [] }).kind; // = 'message'
- */
-export function readParentMessage(data: unknown): ParentMessageReading {
-  if (!isRecord(data) || data.channel !== frameChannel) return { kind: 'foreign' };
-  if (data.kind === 'connect')
-    return { kind: 'message', message: { channel: frameChannel, kind: 'connect' } };
-  if (data.kind !== 'call') {
-    return {
-      kind: 'broken',
-      id: null,
-      problem: `message kind ${shownKind(data.kind)} is not "connect" or "call"`,
-    };
-  }
-  const { id, operation, args } = data;
-  if (!isCallId(id)) return { kind: 'broken', id: null, problem: 'call id is not a whole number' };
-  if (typeof operation !== 'string') {
-    return { kind: 'broken', id, problem: 'call operation is not a text' };
-  }
-  if (!Array.isArray(args)) return { kind: 'broken', id, problem: 'call args is not an array' };
-  const call: ParentMessage = { channel: frameChannel, kind: 'call', id, operation, args };
-  return { kind: 'message', message: call };
-}
-
-/**
- * Reads what the page posted; null for anything that is not a well-formed page message.
- * @example readPageMessage({ channel: 'poi-ar-view', kind: 'hostRequest', url: 'architectsdk://…' })?.kind; // = 'hostRequest'
- */
-export function readPageMessage(data: unknown): PageMessage | null {
-  if (!isRecord(data) || data.channel !== frameChannel) return null;
-  switch (data.kind) {
-    case 'ready':
-      return typeof data.session === 'string'
-        ? { channel: frameChannel, kind: 'ready', session: data.session }
-        : null;
-    case 'hostRequest':
-      return typeof data.url === 'string'
-        ? { channel: frameChannel, kind: 'hostRequest', url: data.url }
-        : null;
-    case 'result': {
-      const { id, value } = data;
-      if (!isCallId(id) || (value !== undefined && typeof value !== 'number')) return null;
-      return { channel: frameChannel, kind: 'result', id, value };
-    }
-    case 'error': {
-      const { id, name, message } = data;
-      if (
-        (id !== null && !isCallId(id)) ||
-        typeof name !== 'string' ||
-        typeof message !== 'string'
-      ) {
-        return null;
-      }
-      return { channel: frameChannel, kind: 'error', id, name, message };
-    }
-    default:
-      return null;
-  }
-}
-
-function shownKind(kind: unknown): string {
-  return typeof kind === 'string' ? JSON.stringify(kind.slice(0, 40)) : typeof kind;
-}
 
 /** The message that carries one host request to the parent. */
 export function hostRequestMessage(url: string): PageMessage {
