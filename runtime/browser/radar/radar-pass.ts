@@ -104,6 +104,7 @@ export class RadarPass {
     this.listedRevision = snapshot.radarRevision;
     const { others } = this;
     others.length = 0;
+    if (!snapshot.radarOthersShown) return others;
     const entries = snapshot.entries;
     for (let at = 0; at < entries.length; at++) {
       const entry = entries[at] as SceneEntry;

@@ -1,18 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { createRandom } from '../../../debug/seeded-random.mjs';
-import { AzimuthIndex } from './azimuth-index.ts';
+import { AzimuthIndex, type RunPlace } from './azimuth-index.ts';
+import { entryNumberNames, entryStride } from './entry-numbers.ts';
 
 /** How far `azimuth` lies clockwise past `from`, in 0..360. */
 function past(from: number, azimuth: number): number {
   return (((azimuth - from) % 360) + 360) % 360;
 }
 
-function createPlaces(count: number): { azimuth: number }[] {
+/** Places with their azimuths, each in a run of numbers laid out as a scene entry's. */
+function createPlaces(count: number): (RunPlace & { azimuth: number })[] {
   const random = createRandom(5);
-  const places = Array.from({ length: count }, () => ({ azimuth: random() * 360 }));
+  const azimuths = Array.from({ length: count }, () => random() * 360);
   // The circle's ends and a bucket's edges.
-  places.push({ azimuth: 0 }, { azimuth: 359.9999 }, { azimuth: 120 }, { azimuth: 1 / 3 });
-  return places;
+  azimuths.push(0, 359.9999, 120, 1 / 3);
+  const numbers = { values: new Float64Array(azimuths.length * entryStride) };
+  const azimuthAt = entryNumberNames.indexOf('azimuth');
+  return azimuths.map((azimuth, at) => {
+    numbers.values[at * entryStride + azimuthAt] = azimuth;
+    return { numbers, base: at * entryStride, azimuth };
+  });
 }
 
 describe('AzimuthIndex', () => {

@@ -1,5 +1,15 @@
 import type { AzimuthRange } from './view-wedge.ts';
+import { entryNumberNames } from './entry-numbers.ts';
 import { roomFor } from './room.ts';
+
+/** Where a place's azimuth lies in its run of numbers. */
+const azimuthAt = entryNumberNames.indexOf('azimuth');
+
+/** A place as the index reads it: its run of numbers (see `EntryNumbers`). */
+export interface RunPlace {
+  readonly numbers: { readonly values: Float64Array };
+  readonly base: number;
+}
 
 /** Buckets around the circle; a third of a degree each, so a wedge's candidates hold few strays. */
 const buckets = 1080;
@@ -22,8 +32,12 @@ export class AzimuthIndex {
   private picked = new Int32Array(0);
   private count = 0;
 
-  /** Files the places by their azimuths (degrees, 0..360; any other number is filed under 0). */
-  build(places: readonly { readonly azimuth: number }[]): void {
+  /**
+   * Files the places by their azimuths (degrees, 0..360; any other number is filed under 0),
+   * read from their runs rather than through their accessors: a first frame files every place
+   * while the code is cold, and a call each costs more than the filing.
+   */
+  build(places: readonly RunPlace[]): void {
     const count = places.length;
     const { starts, next } = this;
     const size = roomFor(this.order.length, count);
@@ -35,7 +49,8 @@ export class AzimuthIndex {
     const { order, bucketOf } = this;
     starts.fill(0);
     for (let position = 0; position < count; position++) {
-      const bucket = bucketFor((places[position] as { azimuth: number }).azimuth);
+      const place = places[position] as RunPlace;
+      const bucket = bucketFor(place.numbers.values[place.base + azimuthAt] as number);
       bucketOf[position] = bucket;
       starts[bucket + 1] = (starts[bucket + 1] as number) + 1;
     }

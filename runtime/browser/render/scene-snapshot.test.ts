@@ -63,6 +63,24 @@ describe('SceneSnapshot', () => {
     expect(snapshot.entries.every((entry, rank) => entry.rank === rank)).toBe(true);
   });
 
+  it('tells whether a radar list shows more than circles, as its drawables fade in and out', () => {
+    const { runtime, snapshot } = createScene();
+    createPoi(runtime, 200);
+    const label = runtime.createLabel('N', 1, { opacity: 0 });
+    const location = runtime.createGeoLocation(user.latitude + 0.001, user.longitude);
+    runtime.createGeoObject(location, {
+      cameraDrawables: [runtime.createCircle(1)],
+      radarDrawables: [runtime.createCircle(0.1), label],
+    });
+    const shown: boolean[] = [];
+    for (const opacity of [0, 1, 0.5, 0]) {
+      label.opacity = opacity;
+      snapshot.update();
+      shown.push(snapshot.radarOthersShown);
+    }
+    expect(shown).toEqual([false, true, true, false]);
+  });
+
   it('leaves out disabled objects and those beyond the culling distance', () => {
     const { runtime, snapshot } = createScene();
     createPoi(runtime, 300);

@@ -109,6 +109,8 @@ export class SceneSnapshot {
   private seenRevision = -1;
   private refreshes = 0;
   private readonly changed: SceneEntry[] = [];
+  /** How many entries' radar lists show drawables other than circles. */
+  private radarOtherEntries = 0;
   /** Of the changes being looked at: how many need a rebuild, and how many touched radar drawables. */
   private unrefreshable = 0;
   private radarTouches = 0;
@@ -140,6 +142,14 @@ export class SceneSnapshot {
   /** Increases whenever the entries' radar drawables may have changed: on a rebuild, or a radar drawable's value change. */
   get radarRevision(): number {
     return this.radarChanges;
+  }
+
+  /**
+   * Whether an entry's radar list shows a drawable other than a circle: without one, the radar's
+   * layer of circles shows every entry's radar drawables.
+   */
+  get radarOthersShown(): boolean {
+    return this.radarOtherEntries > 0;
   }
 
   /** Increases whenever the entries change order or place (a rebuild, a move of the user). */
@@ -339,7 +349,9 @@ export class SceneSnapshot {
       const entry = changed[index] as SceneEntry;
       const object = entry.object;
       this.collect(object.cameraDrawables, entry.camera);
+      if (entry.radar.radarOthers > 0) this.radarOtherEntries--;
       this.collect(object.radarDrawables, entry.radar);
+      if (entry.radar.radarOthers > 0) this.radarOtherEntries++;
       measureCard(entry, this.widths);
       // An entry stays listed as wide until the next rebuild, even when it shrinks back.
       if (isWide(entry) && !this.wide.includes(entry)) this.wide.push(entry);
@@ -374,6 +386,7 @@ export class SceneSnapshot {
     this.waiting.length = 0;
     this.waitingStates.length = 0;
     this.wide.length = 0;
+    this.radarOtherEntries = 0;
     this.listedImages.length = 0;
     this.imageAt.clear();
     this.owners.reset();
@@ -429,6 +442,7 @@ export class SceneSnapshot {
         previous = entry;
         this.collect(object.cameraDrawables, entry.camera);
         this.collect(object.radarDrawables, entry.radar);
+        if (entry.radar.radarOthers > 0) this.radarOtherEntries++;
         measureCard(entry, this.widths);
         if (isWide(entry)) this.wide.push(entry);
         if (indicator !== null && (indicator.nearest?.distance ?? Infinity) > entry.distance) {
@@ -447,9 +461,14 @@ export class SceneSnapshot {
     this.entryNumbers.cards.trim();
     this.indicatorPool.length = this.indicatorCount;
     this.anchored.trim(this.entryCount);
-    if (!(fresh && oneOrder && this.orderFresh())) this.order();
+    const freshOrder = fresh && oneOrder ? this.orderFresh() : null;
+    if (freshOrder === null) {
+      this.order();
+      this.slotOrder.note(entryPool, this.entryCount);
+    } else {
+      this.slotOrder.take(freshOrder);
+    }
     this.oneOrder = oneOrder;
-    this.slotOrder.note(entryPool, this.entryCount);
     this.builtStructure = core.structureRevision;
     this.placedRevision = core.placementRevision;
     this.radarChanges++;
@@ -497,10 +516,11 @@ export class SceneSnapshot {
 
   /**
    * Puts a fresh scene's entries (no last order to start from) of one rendering order far to
-   * near, as `order` would, straight from their distances in the pool's order; false, with the
-   * entries as they were, when that takes the comparison (see `farToNear`).
+   * near, as `order` would, straight from their distances in the pool's order; returns the slot
+   * at each rank, or null, with the entries as they were, when that takes the comparison (see
+   * `farToNear`).
    */
-  private orderFresh(): boolean {
+  private orderFresh(): Int32Array | null {
     const count = this.entryCount;
     const { values } = this.entryNumbers;
     const distances = new Float64Array(count);
@@ -508,7 +528,7 @@ export class SceneSnapshot {
       distances[slot] = values[slot * entryStride + distanceAt] as number;
     }
     const order = farToNear(distances);
-    if (order === null) return false;
+    if (order === null) return null;
     const { entries, entryPool } = this;
     entries.length = 0;
     for (let rank = 0; rank < count; rank++) {
@@ -516,7 +536,7 @@ export class SceneSnapshot {
       entries[rank] = entry;
       entry.rank = rank;
     }
-    return true;
+    return order;
   }
 
   private nextEntry(object: GeoObject, location: GeoLocation): SceneEntry {
@@ -561,7 +581,10 @@ export class SceneSnapshot {
     let count = 0;
     for (let index = 0; index < source.length; index++) {
       const drawable = source[index] as Drawable;
-      const shown = measureDrawable(drawable, this.widths, this.images, sizeScratch);
+      // Most listed drawables are hidden (a marker's selected look and its card's parts), which
+      // their opacity tells at once: measured, each would be a call more while the code is cold.
+      const shown =
+        drawable.opacity > 0 && measureDrawable(drawable, this.widths, this.images, sizeScratch);
       sizes[2 * index] = sizeScratch.width;
       sizes[2 * index + 1] = shown ? sizeScratch.height : -1;
       if (shown) count++;
