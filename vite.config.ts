@@ -229,10 +229,16 @@ const sharedByModes =
   /[\\/](runtime|world|bridge|host)[\\/]|[\\/]page[\\/](world-script|load-notices)\.ts$|[\\/]emulation[\\/]poi-file\.ts$/;
 const runtimeEntry = /[\\/]page[\\/]runtime-entry\.ts$|[\\/]mode-choice\.ts$/;
 const modeOnly = /[\\/]runtime[\\/]browser[\\/](device|sensors)[\\/]/;
-/** Reading the parent window's messages, which only the frame host, loaded on demand, does. */
-const frameHostOnly = /[\\/]runtime[\\/]frame-message-reading\.ts$/;
-/** The list of places in view, which the runtime loads once it has drawn its first frame. */
-const placeListOnly = /[\\/]runtime[\\/]browser[\\/]access[\\/](?!place-list-on-demand\.ts$)/;
+/**
+ * Shared modules that only chunks loaded on demand use, which go with those chunks: the list of
+ * places in view (loaded once a frame has drawn a place), reading the parent window's messages
+ * (the frame host) and reading a host request (the emulation's host panel).
+ */
+const onDemandOnly = [
+  /[\\/]runtime[\\/]browser[\\/]access[\\/](?!place-list-on-demand\.ts$)/,
+  /[\\/]runtime[\\/]frame-message-reading\.ts$/,
+  /[\\/]host[\\/](host-request|find-poi)\.ts$/,
+];
 /** Test helpers, which a debug page may use too: the world page never runs them. */
 const testingOnly = /[\\/]testing[\\/]/;
 
@@ -292,8 +298,7 @@ export default defineConfig({
               test: (id) =>
                 sharedByModes.test(id) &&
                 !modeOnly.test(id) &&
-                !placeListOnly.test(id) &&
-                !frameHostOnly.test(id) &&
+                !onDemandOnly.some((pattern) => pattern.test(id)) &&
                 !testingOnly.test(id),
             },
           ],

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createWorldFixture } from '../world/testing/world-fixture.ts';
 import { EmulatedHost, parseRadarRange } from './host-actions.ts';
 import type { Fetcher } from './poi-file.ts';
+import { describeRequest } from './request-meaning.ts';
 
 const noFiles: Fetcher = () => Promise.reject(new TypeError('Failed to fetch'));
 
@@ -66,7 +67,7 @@ describe('EmulatedHost', () => {
     const prefix = 'architectsdk://aRequestWithParameters?';
     expect(
       [...hostRequests, `${prefix}myId=8`, 'https://example.org/'].map((url) =>
-        host.describeRequest(url),
+        describeRequest(url, host.lastLoad),
       ),
     ).toEqual([
       'the load ended',

@@ -1,7 +1,5 @@
 import type { World } from '../world/multiplepois.ts';
 import type { PoiRadar } from '../world/radar.ts';
-import { findPoi } from '../host/find-poi.ts';
-import { parseHostRequest } from '../host/host-request.ts';
 import {
   loadPoiText,
   loadPoiUrl,
@@ -43,7 +41,6 @@ export function parseRadarRange(text: string): number | undefined {
  * calls them, so it works whenever the world code has loaded, and says so clearly when it has not.
  */
 export class EmulatedHost {
-  /** The records of the last load this host sent, which detail requests name. */
   private records: readonly unknown[] = [];
 
   /** `onOutcome` hears how every load of a POI file ended, whoever started it. */
@@ -75,20 +72,9 @@ export class EmulatedHost {
     return outcome;
   }
 
-  /**
-   * What a host request asks, as the app would read it: the detail request names the place of the
-   * last load it found by `myId`.
-   * @example host.describeRequest('architectsdk://aRequestWithParameters?myId=101'); // = 'details of “Arena di Verona”'
-   */
-  describeRequest(url: string): string {
-    const request = parseHostRequest(url);
-    if (request === null) return 'no request of the page';
-    if (request.kind === 'loaded') return 'the load ended';
-    if (request.kind === 'distanceWarning') return 'the load ended; a place is over 50 km away';
-    const record = findPoi(this.records as object[], request.myId) as
-      { title?: unknown } | undefined;
-    if (record === undefined) return `details of myId ${request.myId}: not in the host's last load`;
-    return `details of “${String(record.title)}”`;
+  /** The records of the last load this host sent, which detail requests name (see `describeRequest`). */
+  get lastLoad(): readonly unknown[] {
+    return this.records;
   }
 
   removeMarker(): void {

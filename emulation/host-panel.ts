@@ -12,6 +12,7 @@ import {
   type UserSection,
 } from './panel-sections.ts';
 import type { PoiFileOutcome } from './poi-file.ts';
+import { describeRequest } from './request-meaning.ts';
 import type { SimulatedUser } from './simulated-user.ts';
 
 /**
@@ -104,7 +105,11 @@ export class HostPanel {
 
   /** Lists a request with what it asks, read as the app reads it. */
   addHostRequest(url: string): void {
-    const meaning = this.make('span', { class: 'meaning' }, this.hostActions.describeRequest(url));
+    const meaning = this.make(
+      'span',
+      { class: 'meaning' },
+      describeRequest(url, this.hostActions.lastLoad),
+    );
     this.append(this.requests, this.make('li', {}, this.make('code', {}, url), meaning));
   }
 
