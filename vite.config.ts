@@ -1,6 +1,6 @@
 import { cpSync, existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { defineConfig, parseSync, type Plugin, type Rolldown } from 'vite';
 import { hostKitPlugin } from './scripts/host-kit.ts';
 
@@ -243,6 +243,41 @@ const onDemandOnly = [
 /** Test helpers, which a debug page may use too: the world page never runs them. */
 const testingOnly = /[\\/]testing[\\/]/;
 
+/**
+ * Fails the build when the shared chunk holds a module that the world page does not run as it
+ * starts: one that only a chunk loaded on demand, or only a debug page, imports. The page would
+ * load it all the same; name it in `onDemandOnly` (or leave it to its debug page) instead. The
+ * page starts with what its scripts import and the mode its runtime entry loads.
+ */
+function sharedChunkCheckPlugin(): Plugin {
+  return {
+    name: 'shared-chunk-check',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const entry = resolve(root, 'page/runtime-entry.ts');
+      const started = new Set<string>();
+      const queue = [resolve(root, 'page/index.html')];
+      for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+        if (started.has(id)) continue;
+        started.add(id);
+        const info = this.getModuleInfo(id);
+        if (info === null) continue;
+        queue.push(...info.importedIds);
+        if (id === entry) queue.push(...info.dynamicallyImportedIds);
+      }
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk' || output.name !== 'browser') continue;
+        const unused = output.moduleIds.filter((id) => !started.has(id));
+        if (unused.length > 0) {
+          throw new Error(
+            `the shared chunk holds modules the world page does not run as it starts: ${unused.map((id) => relative(root, id)).join(', ')}`,
+          );
+        }
+      }
+    },
+  };
+}
+
 /** Every page of the site: the world page and one debug page per feature. */
 function pages(): Record<string, string> {
   const input: Record<string, string> = { page: resolve(root, 'page/index.html') };
@@ -265,6 +300,7 @@ export default defineConfig({
     staticFoldersPlugin(),
     ownEntryScriptsPlugin(),
     eagerCompilePlugin(),
+    sharedChunkCheckPlugin(),
     hostKitPlugin(root),
   ],
   build: {
