@@ -19,7 +19,12 @@ export class PlaceListOnDemand {
     private readonly actions: PlaceListActions,
     private readonly load: () => Promise<typeof PlaceList>,
     private readonly failed: (error: unknown) => void,
-  ) {}
+  ) {
+    // Named at once: the canvas is the places' group for a screen reader before the list's code
+    // is loaded, too.
+    canvas.setAttribute('role', 'group');
+    canvas.setAttribute('aria-label', 'Places in view');
+  }
 
   /** As `PlaceList.frameDrawn`; the first frame with a place in view loads the list, which then catches up with the latest frame. */
   frameDrawn(

@@ -34,7 +34,8 @@ export interface InView {
  * distance and direction. Enter or Space on one is a tap on its marker, Escape a tap on empty
  * space, and the focused one's marker gets a focus ring on the canvas. The list follows the view
  * after each frame without moving the focused button, which stays, even out of view, until focus
- * leaves it: a list that took focus away while someone reads it would be unusable.
+ * leaves it: a list that took focus away while someone reads it would be unusable. Its owner
+ * names the canvas as the group of places (see place-list-on-demand.ts).
  */
 export class PlaceList {
   private readonly buttons = new Map<GeoObject, HTMLButtonElement>();
@@ -52,8 +53,6 @@ export class PlaceList {
     private readonly records: FrameRecords,
     private readonly actions: PlaceListActions,
   ) {
-    canvas.setAttribute('role', 'group');
-    canvas.setAttribute('aria-label', 'Places in view');
     // Buttons click on Enter and Space themselves, and so does an assistive technology's action.
     canvas.addEventListener('click', (event) => {
       const object = this.objectOf(event.target);
