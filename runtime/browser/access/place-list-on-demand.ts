@@ -3,10 +3,10 @@ import type { SceneEntry } from '../render/scene-entry.ts';
 import type { InView, PlaceList, PlaceListActions } from './place-list.ts';
 
 /**
- * The place list, whose code is loaded once a frame has drawn a place: before that the list would
- * offer nothing, and it catches up with a frame a little after it anyway. Its code so stays out of
- * what the page loads, and runs, before its first frame with places. Until it is made, there is
- * no button to focus and so no ring to draw.
+ * The place list, whose code is loaded after the first frame that drew a place: before that the
+ * list would offer nothing, and it catches up with a frame a little after it anyway. Its code so
+ * stays out of what the page loads, and runs, before its first frame with places. Until it is
+ * made, there is no button to focus and so no ring to draw.
  */
 export class PlaceListOnDemand {
   private list: PlaceList | null = null;
@@ -26,7 +26,7 @@ export class PlaceListOnDemand {
     canvas.setAttribute('aria-label', 'Places in view');
   }
 
-  /** As `PlaceList.frameDrawn`; the first frame with a place in view loads the list, which then catches up with the latest frame. */
+  /** As `PlaceList.frameDrawn`; after the first frame with a place in view the list is loaded, and then catches up with the latest frame. */
   frameDrawn(
     inView: () => InView,
     entries: () => readonly SceneEntry[],
@@ -38,15 +38,19 @@ export class PlaceListOnDemand {
     }
     if (this.loading || inView().entries.length === 0) return;
     this.loading = true;
-    this.load().then(
-      (List) => {
-        this.list = new List(this.canvas, this.records, this.actions);
-        this.list.frameDrawn(inView, entries, heading);
-      },
-      (error: unknown) => {
-        this.failed(error);
-      },
-    );
+    // Asked for after the frame: the import call alone, which starts the module's fetch, took
+    // 0.7-0.8 ms of the first frame with places, for a list that could not show in it anyway.
+    this.actions.setTimeout(() => {
+      this.load().then(
+        (List) => {
+          this.list = new List(this.canvas, this.records, this.actions);
+          this.list.frameDrawn(inView, entries, heading);
+        },
+        (error: unknown) => {
+          this.failed(error);
+        },
+      );
+    }, 0);
   }
 
   drawFocus(context: CanvasRenderingContext2D, pixelRatio: number): void {
