@@ -39,10 +39,10 @@ function staticFoldersPlugin(): Plugin {
  * geographiclib-geodesic ships one bundle of all its classes. The page's copy is built from the
  * package's own sources with what the page solves: the inverse problem, in either mode
  * (runtime/geodesy.ts), and the direct one, which goes through geodesic lines, only where the
- * emulation walks. The modules named here get the line class added to the same copy, in their
- * own chunk; anywhere else the direct problem fails, as the copy has no line class. The polygon
- * class and the accumulator that only it uses are left out. Device mode loads 1.5 kB gzipped
- * less. Unit tests in Node import the package as it is.
+ * emulation walks. The modules named here get the line class and the methods that make lines
+ * added to the same copy, in their own chunk; anywhere else the copy has no `Direct`. The
+ * polygon class and the accumulator that only it uses are left out. Device mode loads 1.8 kB
+ * gzipped less. Unit tests in Node import the package as it is.
  */
 const solvesDirectProblem = /[\\/]emulation[\\/]movement\.ts$/;
 
@@ -65,14 +65,80 @@ function geodesicPlugin(): Plugin {
     load(id) {
       // Math.js declares the `geodesic` namespace the other files fill in.
       if (id === inverseOnly) {
-        return `${withoutAccumulator(source('Math.js'))}\n${source('Geodesic.js')}\nexport default geodesic;\n`;
+        const { rest } = lineMethodsApart(source('Geodesic.js'));
+        return `${withoutAccumulator(source('Math.js'))}\n${rest}\nexport default geodesic;\n`;
       }
       if (id === withLines) {
-        return `import geodesic from '${inverseOnly}';\n${source('GeodesicLine.js')}\nexport default geodesic;\n`;
+        // The methods run with the names the package's Geodesic.js gives its namespaces.
+        const { methods } = lineMethodsApart(source('Geodesic.js'));
+        return [
+          `import geodesic from '${inverseOnly}';`,
+          `(function (g, l, p, m, c) {\n${methods}\n})(geodesic.Geodesic, geodesic.GeodesicLine, geodesic.PolygonArea, geodesic.Math, geodesic.Constants);`,
+          source('GeodesicLine.js'),
+          'export default geodesic;\n',
+        ].join('\n');
       }
       return null;
     },
   };
+}
+
+/** The methods of `Geodesic` that make geodesic lines, which the direct problem goes through. */
+const lineMethods = [
+  'GenDirect',
+  'Direct',
+  'ArcDirect',
+  'Line',
+  'DirectLine',
+  'ArcDirectLine',
+  'GenDirectLine',
+  'InverseLine',
+];
+
+/**
+ * Geodesic.js's assignments of `lineMethods` (`methods`), and the file without them and without
+ * `Polygon`, which makes the polygons left out (`rest`).
+ */
+function lineMethodsApart(geodesicJs: string): { rest: string; methods: string } {
+  const { body } = parseSync('Geodesic.js', geodesicJs, { preserveParens: false }).program;
+  const [fill] = body.flatMap((statement) =>
+    statement.type === 'ExpressionStatement' &&
+    statement.expression.type === 'CallExpression' &&
+    statement.expression.callee.type === 'FunctionExpression'
+      ? [statement.expression.callee]
+      : [],
+  );
+  const found = new Map<string, { start: number; end: number }>();
+  for (const statement of fill?.body?.body ?? []) {
+    if (
+      statement.type !== 'ExpressionStatement' ||
+      statement.expression.type !== 'AssignmentExpression'
+    ) {
+      continue;
+    }
+    const target = geodesicJs.slice(statement.expression.left.start, statement.expression.left.end);
+    const name = /^g\.Geodesic\.prototype\.(\w+)$/.exec(target)?.[1];
+    if (name !== undefined && (name === 'Polygon' || lineMethods.includes(name))) {
+      found.set(name, statement);
+    }
+  }
+  const missing = [...lineMethods, 'Polygon'].filter((name) => !found.has(name));
+  if (missing.length > 0) {
+    throw new Error(`geographiclib-geodesic's Geodesic.js no longer assigns ${missing.join(', ')}`);
+  }
+  // Found in the file's order.
+  let rest = '';
+  let at = 0;
+  for (const { start, end } of found.values()) {
+    rest += geodesicJs.slice(at, start);
+    at = end;
+  }
+  rest += geodesicJs.slice(at);
+  const methods = [...found]
+    .filter(([name]) => name !== 'Polygon')
+    .map(([, { start, end }]) => geodesicJs.slice(start, end))
+    .join('\n');
+  return { rest, methods };
 }
 
 /** Math.js without the statement that fills in `geodesic.Accumulator`. */
