@@ -1,7 +1,8 @@
 import { createProjectedPoint, type Camera } from './camera.ts';
 import type { Declutter } from './declutter.ts';
 import { createRect, layoutDrawable, overlapsViewport } from './drawable-layout.ts';
-import { clampedOpacity } from './drawable-size.ts';
+import { layoutRun, runImage, runOpacity } from './drawable-list.ts';
+import { clampedOpacity, type AnyDrawable } from './drawable-size.ts';
 import type { DrawablePainter } from './drawable-painter.ts';
 import { indicatorUnitPixels, unitPixels } from './drawable-unit.ts';
 import { inwardShift } from './edge-shift.ts';
@@ -54,8 +55,9 @@ export class CameraPass {
   private readonly inViewX: number[] = [];
   private readonly inViewY: number[] = [];
   private inViewCount = 0;
-  /** The images of the scene being drawn, by where its lists name them. */
+  /** The images of the scene being drawn, by where its lists name them, and its lists' numbers. */
   private images: readonly ImageResource[] = [];
+  private listNumbers: Float64Array = new Float64Array(0);
 
   constructor(
     private readonly painter: DrawablePainter,
@@ -73,6 +75,7 @@ export class CameraPass {
   draw(snapshot: SceneSnapshot, camera: Camera, time: number): boolean {
     this.frame++;
     this.images = snapshot.listedImages;
+    this.listNumbers = snapshot.listNumbers;
     this.records.begin();
     this.tapAreas.begin();
     this.declutter?.begin(camera.width, time);
@@ -180,7 +183,8 @@ export class CameraPass {
       const entry = this.inView[slot] as SceneEntry;
       if (lift < stemlessLift || entry.firstIndex < 0) continue;
       const y = (this.inViewY[slot] ?? 0) - lift;
-      entry.camera.layout(entry.firstIndex, this.inViewX[slot] ?? 0, y, entry.unit, rect);
+      const at = entry.lone === null ? entry.camera.at(entry.firstIndex) : entry.loneRun;
+      layoutRun(this.listNumbers, at, this.inViewX[slot] ?? 0, y, entry.unit, rect);
       const foot = rect.top + rect.height;
       painter.addStem(rect.left + rect.width / 2, foot, foot + lift);
     }
@@ -192,12 +196,15 @@ export class CameraPass {
    * inward together as far as needed to stay in view (see `inwardShift`); the first stays put.
    */
   private paintEntry(slot: number, lift: number, camera: Camera): void {
-    const { rect, painter, records } = this;
     const { width, height } = camera;
     const entry = this.inView[slot] as SceneEntry;
     const x = this.inViewX[slot] ?? 0;
     const y = (this.inViewY[slot] ?? 0) - lift;
     const unit = entry.numbers.values[entry.base + unitAt] as number;
+    if (entry.lone !== null) {
+      this.paintDrawable(entry, entry.lone, 0, entry.loneRun, x, y, unit, camera);
+      return;
+    }
     const { others, firstIndex } = entry;
     const list = entry.camera;
     let shiftX = 0;
@@ -212,15 +219,35 @@ export class CameraPass {
     for (let index = 0; index < count; index++) {
       const drawable = list.drawables[index];
       if (drawable === undefined) continue;
-      if (index === firstIndex) list.layout(index, x, y, unit, rect);
-      else list.layout(index, x + shiftX, y + shiftY, unit, rect);
-      if (!overlapsViewport(rect, width, height)) continue;
-      const image = list.image(index);
-      if (image < 0) painter.paint(drawable, rect, list.opacity(index), entry.fits[index] ?? null);
-      else painter.paintImage(this.images[image] as ImageResource, rect, list.opacity(index));
-      records.record(drawable, entry.object, rect);
-      if (index === firstIndex) this.tapAreas.add(drawable, entry.object, rect);
+      const at = list.at(index);
+      if (index === firstIndex) this.paintDrawable(entry, drawable, index, at, x, y, unit, camera);
+      else this.paintDrawable(entry, drawable, index, at, x + shiftX, y + shiftY, unit, camera);
     }
+  }
+
+  /**
+   * Paints the entry's drawable at `index` of its list, whose numbers start at `at` of the lists',
+   * anchored at (`x`, `y`); the object's first drawable also takes a tap area.
+   */
+  private paintDrawable(
+    entry: SceneEntry,
+    drawable: AnyDrawable,
+    index: number,
+    at: number,
+    x: number,
+    y: number,
+    unit: number,
+    camera: Camera,
+  ): void {
+    const { rect, listNumbers } = this;
+    layoutRun(listNumbers, at, x, y, unit, rect);
+    if (!overlapsViewport(rect, camera.width, camera.height)) return;
+    const image = listNumbers[at + runImage] as number;
+    const opacity = listNumbers[at + runOpacity] as number;
+    if (image >= 0) this.painter.paintImage(this.images[image] as ImageResource, rect, opacity);
+    else this.painter.paint(drawable, rect, opacity, entry.fits[index] ?? null);
+    this.records.record(drawable, entry.object, rect);
+    if (index === entry.firstIndex) this.tapAreas.add(drawable, entry.object, rect);
   }
 
   /** Draws the indicator at the edge toward the object's nearest location, its top pointing there. */

@@ -134,30 +134,49 @@ export class DrawableList {
 
   /** Opacity clamped to 0..1. */
   opacity(index: number): number {
-    return this.pool.numbers[this.base + index * stride + 5] ?? 0;
+    return this.pool.numbers[this.at(index) + runOpacity] ?? 0;
   }
 
   /** Where the scene lists the image drawable `index` shows, or -1 when it shows none. */
   image(index: number): number {
-    return this.pool.numbers[this.base + index * stride + 8] ?? -1;
+    return this.pool.numbers[this.at(index) + runImage] ?? -1;
+  }
+
+  /** Where the numbers of drawable `index` start in the pool, until the list is listed again. */
+  at(index: number): number {
+    return this.base + index * stride;
   }
 
   /** Lays out drawable `index` for an anchor point at (`x`, `y`) and `unit` pixels per unit. */
   layout(index: number, x: number, y: number, unit: number, out: MutableRect): MutableRect {
-    const values = this.pool.numbers;
-    const base = this.base + index * stride;
-    return placeRect(
-      x,
-      y,
-      unit,
-      values[base] ?? 0,
-      values[base + 1] ?? 0,
-      values[base + 2] ?? 0,
-      values[base + 3] ?? 0,
-      values[base + 4] ?? 0,
-      values[base + 6] ?? 0,
-      values[base + 7] ?? 0,
-      out,
-    );
+    return layoutRun(this.pool.numbers, this.at(index), x, y, unit, out);
   }
+}
+
+/** Where a drawable's clamped opacity and its image (see `DrawableList.image`) lie in its run. */
+export const runOpacity = 5;
+export const runImage = 8;
+
+/** `DrawableList.layout` for the drawable whose numbers start at `at` of the pool's `values`. */
+export function layoutRun(
+  values: Float64Array,
+  at: number,
+  x: number,
+  y: number,
+  unit: number,
+  out: MutableRect,
+): MutableRect {
+  return placeRect(
+    x,
+    y,
+    unit,
+    values[at] ?? 0,
+    values[at + 1] ?? 0,
+    values[at + 2] ?? 0,
+    values[at + 3] ?? 0,
+    values[at + 4] ?? 0,
+    values[at + 6] ?? 0,
+    values[at + 7] ?? 0,
+    out,
+  );
 }

@@ -6,12 +6,14 @@ export const entryNumberNames = ['east', 'north', 'up', 'distance', 'azimuth', '
 
 /**
  * What an entry's camera drawables measure (see `measureCard`), in the order of its card's run;
- * the last four are its extent's. Entries that show alike drawables share one run.
+ * `loneRun` is where the numbers of its `lone` drawable start in the pool of the lists (-1
+ * without one), the last four are its extent's. Entries that show alike drawables share one run.
  */
 export const cardNumberNames = [
   'reach',
   'fontUnits',
   'textOpacity',
+  'loneRun',
   'left',
   'top',
   'width',

@@ -55,6 +55,13 @@ export class SceneEntry {
   declare others: MutableRect;
   /** Where the object's first camera drawable is in `camera`, or -1 when it is not shown. */
   declare firstIndex: number;
+  /**
+   * The object's first camera drawable when it is all the entry shows, as for most of a scene's
+   * entries, else null: a frame then draws it from the card's numbers (`loneRun`) without
+   * reading `camera`, a cache miss or two per entry in a frame of thousands.
+   */
+  declare lone: AnyDrawable | null;
+  declare readonly loneRun: number;
   /** Per camera drawable, a label's text as fitted to its card; null for the others; `noFits` without a label. */
   declare fits: (FittedText | null)[];
   /** The object's indicator, when it has one to show; shared by the object's entries. */
@@ -107,6 +114,7 @@ export class SceneEntry {
     this.radar = new DrawableList(pool);
     this.others = noOthers;
     this.firstIndex = -1;
+    this.lone = null;
     this.fits = noFits;
     this.indicator = null;
     this.rank = -1;
@@ -142,8 +150,8 @@ const extentScratch = createRect();
 const card = new Float64Array(cardStride);
 
 /**
- * Works out `entry.extent` and `entry.reach` from its camera drawables as they are listed now,
- * and keeps them with the font units and text opacity of its texts as the entry's card. A
+ * Works out `entry.extent`, `entry.reach` and `entry.lone` from its camera drawables as they are
+ * listed now, and keeps them with the font units and text opacity of its texts as the entry's card. A
  * rebuild's entries share the runs of alike cards; an entry measured after it takes a run of
  * its own, so that a shared one is never written.
  */
@@ -166,10 +174,13 @@ export function measureExtent(entry: SceneEntry, fontUnits: number, textOpacity:
         );
   card[1] = fontUnits;
   card[2] = textOpacity;
-  card[3] = extent.left;
-  card[4] = extent.top;
-  card[5] = extent.width;
-  card[6] = extent.height;
+  const lone = camera.drawables.length === 1 && entry.firstIndex === 0;
+  entry.lone = lone ? (camera.drawables[0] as AnyDrawable) : null;
+  card[3] = entry.lone === null ? -1 : camera.at(0);
+  card[4] = extent.left;
+  card[5] = extent.top;
+  card[6] = extent.width;
+  card[7] = extent.height;
   const { cards } = entry.numbers;
   if (cards.sharing) {
     entry.cardBase = cards.share(card, 0, cardStride);

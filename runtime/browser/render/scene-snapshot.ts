@@ -139,6 +139,11 @@ export class SceneSnapshot {
     private readonly widths: LabelWidths,
   ) {}
 
+  /** The numbers of the entries' drawable lists (see `DrawableList.at`), until the next update. */
+  get listNumbers(): Float64Array {
+    return this.numbers.numbers;
+  }
+
   /** Increases whenever the entries' radar drawables may have changed: on a rebuild, or a radar drawable's value change. */
   get radarRevision(): number {
     return this.radarChanges;
