@@ -16,19 +16,14 @@ const buckets = 1080;
 const bucketsPerDegree = buckets / 360;
 
 /**
- * The places of a scene by azimuth, so a frame looks only at those in the view's wedge: one
- * counting sort into buckets around the circle, which keeps each bucket's places in the order
- * they came (their drawing order), and hands a wedge's places back as their positions in that
- * order, lowest first. Building it costs one pass over the places, and a query a slice or two of
- * the sorted positions plus a sort of what the wedge holds.
+ * The places of a scene by azimuth, so a frame looks only at those in the view's wedge: each
+ * place's bucket around the circle, in their order (their drawing order), and a wedge's places
+ * handed back as their positions in that order, lowest first. Building it costs one pass over the
+ * places, and a query one pass over their buckets, which in a typed array of its own costs less
+ * than sorting what the wedge holds back into order.
  */
 export class AzimuthIndex {
-  /** Positions in the list, grouped by bucket. */
-  private order = new Int32Array(0);
   private bucketOf = new Int32Array(0);
-  /** Where each bucket starts in `order`; the last entry is the count. */
-  private readonly starts = new Int32Array(buckets + 1);
-  private readonly next = new Int32Array(buckets);
   private picked = new Int32Array(0);
   private count = 0;
 
@@ -39,31 +34,15 @@ export class AzimuthIndex {
    */
   build(places: readonly RunPlace[]): void {
     const count = places.length;
-    const { starts, next } = this;
-    const size = roomFor(this.order.length, count);
-    if (size !== this.order.length) {
-      this.order = new Int32Array(size);
+    const size = roomFor(this.bucketOf.length, count);
+    if (size !== this.bucketOf.length) {
       this.bucketOf = new Int32Array(size);
       this.picked = new Int32Array(size);
     }
-    const { order, bucketOf } = this;
-    starts.fill(0);
+    const { bucketOf } = this;
     for (let position = 0; position < count; position++) {
       const place = places[position] as RunPlace;
-      const bucket = bucketFor(place.numbers.values[place.base + azimuthAt] as number);
-      bucketOf[position] = bucket;
-      starts[bucket + 1] = (starts[bucket + 1] as number) + 1;
-    }
-    for (let bucket = 0; bucket < buckets; bucket++) {
-      const start = starts[bucket] as number;
-      starts[bucket + 1] = (starts[bucket + 1] as number) + start;
-      next[bucket] = start;
-    }
-    for (let position = 0; position < count; position++) {
-      const bucket = bucketOf[position] as number;
-      const at = next[bucket] as number;
-      order[at] = position;
-      next[bucket] = at + 1;
+      bucketOf[position] = bucketFor(place.numbers.values[place.base + azimuthAt] as number);
     }
     this.count = count;
   }
@@ -73,26 +52,22 @@ export class AzimuthIndex {
    * the buckets it cuts), lowest first. The array is reused by the next query.
    */
   query(range: AzimuthRange): Int32Array {
-    const { starts, order, count, picked } = this;
+    const { bucketOf, count, picked } = this;
+    let taken = 0;
     if (range.span >= 360 - 2 / bucketsPerDegree) {
       for (let position = 0; position < count; position++) picked[position] = position;
       return picked.subarray(0, count);
     }
     const first = bucketFor(range.from);
     const last = bucketFor((range.from + range.span) % 360);
-    let taken: number;
-    if (first <= last) {
-      picked.set(order.subarray(starts[first], starts[last + 1]));
-      taken = (starts[last + 1] as number) - (starts[first] as number);
-    } else {
-      const tail = count - (starts[first] as number);
-      picked.set(order.subarray(starts[first], count));
-      picked.set(order.subarray(0, starts[last + 1]), tail);
-      taken = tail + (starts[last + 1] as number);
+    // Buckets from `first` to `last` clockwise, across north when `last` comes before `first`.
+    const across = first > last;
+    for (let position = 0; position < count; position++) {
+      const bucket = bucketOf[position] as number;
+      picked[taken] = position;
+      if (across ? bucket >= first || bucket <= last : bucket >= first && bucket <= last) taken++;
     }
-    const result = picked.subarray(0, taken);
-    result.sort();
-    return result;
+    return picked.subarray(0, taken);
   }
 }
 
