@@ -44,7 +44,8 @@ export class Declutter {
   private count = 0;
   private frame = 0;
   private time = NaN;
-  private elapsed = 0;
+  /** How much of a lift's way to its target is left after this frame's step. */
+  private decay = 1;
 
   /** `smooth` false moves stacks at once (for reduced motion). */
   constructor(private readonly smooth = true) {}
@@ -52,9 +53,10 @@ export class Declutter {
   /** Starts a frame of a view `width` CSS px wide at `time` (ms). */
   begin(width: number, time: number): void {
     this.count = 0;
-    this.elapsed = Number.isNaN(this.time)
+    const elapsed = Number.isNaN(this.time)
       ? 0
       : Math.min(longestStep, Math.max(0, time - this.time));
+    this.decay = Math.exp(-elapsed / settleMs);
     this.time = time;
     const columnCount = Math.max(1, Math.ceil(width / columnWidth));
     const { columns } = this;
@@ -106,9 +108,10 @@ export class Declutter {
       this.lifts[slot] = state.shown;
       if (state.shown !== target) moving = true;
     }
-    for (const [key, state] of this.states) {
-      if (state.frame !== frame) this.states.delete(key);
-    }
+    // Without the pairs an iteration of entries makes, one per object in view and frame.
+    this.states.forEach((state, key, states) => {
+      if (state.frame !== frame) states.delete(key);
+    });
     this.release();
     return moving;
   }
@@ -130,7 +133,7 @@ export class Declutter {
 
   private approach(shown: number, target: number): number {
     if (!this.smooth) return target;
-    const next = target + (shown - target) * Math.exp(-this.elapsed / settleMs);
+    const next = target + (shown - target) * this.decay;
     return Math.abs(next - target) < 0.5 ? target : next;
   }
 
