@@ -127,7 +127,8 @@ export async function measureSide(
 
 /**
  * From navigation to the end of the first frame that drew the places of `file`, and to the first
- * contentful paint, on `pages` fresh pages; and the JavaScript the first page fetched.
+ * contentful paint, on `pages` fresh pages; and the JavaScript the first page fetched once its
+ * network was idle.
  */
 export async function measureStartup(browser, origin, side, file, pages) {
   const firsts = [];
@@ -139,7 +140,11 @@ export async function measureStartup(browser, origin, side, file, pages) {
       await session.page.goto(side.url(origin, file));
       firsts.push(await side.firstFrame(session.page));
       paints.push(await session.firstContentfulPaint());
-      scripts ??= await session.scriptBytes();
+      if (scripts === null) {
+        // Chunks the page loads on demand once its first frame is drawn count as well.
+        await session.page.waitForLoadState('networkidle');
+        scripts = await session.scriptBytes();
+      }
     } finally {
       await session.close();
     }
