@@ -45,12 +45,9 @@ export class UserFrame {
   }
 }
 
-/** What `nearLine` works out: eastward and northward on the user's tangent plane, and the distance. */
-const line = new Float64Array(3);
-
 /**
- * Works the line from the frame's user to a nearby `point` out into `line`, as `placementFrom`
- * places it; false when it is `nearLimit` or more long.
+ * Where a nearby `point` lies from the frame's user, as `placementFrom` places it, or undefined
+ * when it is `nearLimit` or more away.
  *
  * A short geodesic hardly differs from the normal section through both points, so its length
  * follows from the straight line between them (taken in earth-centred coordinates, which is
@@ -58,7 +55,7 @@ const line = new Float64Array(3);
  * direction on the user's tangent plane. That costs a few sines instead of the iterated series
  * of the general solution, which matters when thousands of places are loaded at once.
  */
-function nearLine(frame: UserFrame, point: GeoPoint): boolean {
+export function nearPlacement(frame: UserFrame, point: GeoPoint): Placement | undefined {
   const { user, sinLatitude: sin0, cosLatitude: cos0 } = frame;
   let longitudeDelta = point.longitude - user.longitude;
   if (longitudeDelta > 180) longitudeDelta -= 360;
@@ -72,7 +69,7 @@ function nearLine(frame: UserFrame, point: GeoPoint): boolean {
   const dy = primeVertical * cos1 * Math.sin(lambda);
   const dz = primeVertical * (1 - eccentricitySquared) * sin1 - frame.z;
   const chordSquared = dx * dx + dy * dy + dz * dz;
-  if (!(chordSquared < nearLimit * nearLimit)) return false;
+  if (!(chordSquared < nearLimit * nearLimit)) return undefined;
 
   const eastward = dy;
   const northward = cos0 * dz - sin0 * dx;
@@ -89,38 +86,16 @@ function nearLine(frame: UserFrame, point: GeoPoint): boolean {
         (normal * northward * northward + meridional * eastward * eastward);
   const q = chordSquared / (radius * radius);
   // Arc from chord on a circle of that radius: s = c (1 + c²/24r² + 3c⁴/640r⁴ + …).
-  line[0] = eastward;
-  line[1] = northward;
-  line[2] = Math.sqrt(chordSquared) * (1 + q / 24 + (3 * q * q) / 640);
-  return true;
-}
-
-/**
- * Where a nearby `point` lies from the frame's user, as `placementFrom` places it, or undefined
- * when it is `nearLimit` or more away (see `nearLine`).
- */
-export function nearPlacement(frame: UserFrame, point: GeoPoint): Placement | undefined {
-  if (!nearLine(frame, point)) return undefined;
-  const eastward = line[0] as number;
-  const northward = line[1] as number;
-  const distance = line[2] as number;
-  const horizontal = Math.sqrt(eastward * eastward + northward * northward);
+  const distance = Math.sqrt(chordSquared) * (1 + q / 24 + (3 * q * q) / 640);
+  const horizontal = Math.sqrt(horizontalSquared);
   const degrees = Math.atan2(eastward, northward) / radiansPerDegree;
   return {
     east: horizontal === 0 ? 0 : (distance * eastward) / horizontal,
     north: horizontal === 0 ? 0 : (distance * northward) / horizontal,
-    up: heightAbove(frame.user, point),
+    up: heightAbove(user, point),
     distance,
     azimuth: normalizeAzimuth(degrees),
   };
-}
-
-/**
- * The distance of `point` from the frame's user, the same as `placementFrom` gives, without
- * making the placement for a nearby point.
- */
-export function distanceFrom(frame: UserFrame, point: GeoPoint): number {
-  return nearLine(frame, point) ? (line[2] as number) : placementFrom(frame, point).distance;
 }
 
 const wgs84 = geodesic.Geodesic.WGS84;

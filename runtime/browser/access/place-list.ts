@@ -157,26 +157,37 @@ export class PlaceList {
       button.remove();
       this.buttons.delete(object);
     }
-    const document = this.canvas.ownerDocument;
-    let beforeFocused = focused !== null;
+    const { canvas } = this;
+    const document = canvas.ownerDocument;
+    // The button that should come next, as the list stands: a button already there is left alone,
+    // since a turn only adds places at one side and drops them at the other, and each move of a
+    // button is a removal and an insertion the document and its accessibility tree go through.
+    let next = this.firstButton();
     for (const sighting of shown) {
       const object = sighting.place;
       let button = this.buttons.get(object);
       if (button === undefined) {
         button = document.createElement('button');
         button.type = 'button';
+        button.append(document.createTextNode(''));
         this.buttons.set(object, button);
         this.objects.set(button, object);
       }
+      // Its one text node is rewritten in place: setting `textContent` would replace the node.
+      const words = button.firstChild as Text;
       const text = placeWords(titleOf(object), sighting.distance, sighting.azimuth - heading);
-      if (button.textContent !== text) button.textContent = text;
-      if (button === focused) {
-        beforeFocused = false;
-        continue;
-      }
-      if (beforeFocused && focused !== null) this.canvas.insertBefore(button, focused);
-      else this.canvas.append(button);
+      if (words.data !== text) words.data = text;
+      // The focused button stays where it is: the ones before it that belong after it move later.
+      if (button === next || button === focused) next = button.nextElementSibling;
+      else canvas.insertBefore(button, next);
     }
+  }
+
+  /** The list's first button in the canvas, or null when it has none. */
+  private firstButton(): Element | null {
+    let child = this.canvas.firstElementChild;
+    while (child !== null && !this.objects.has(child)) child = child.nextElementSibling;
+    return child;
   }
 
   /**

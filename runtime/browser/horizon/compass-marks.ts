@@ -17,6 +17,8 @@ export interface CompassLabel extends Pick<CompassMark, 'bearing' | 'label'> {
   kind: Exclude<CompassMark['kind'], 'tick'>;
 }
 
+const radiansPerDegree = Math.PI / 180;
+
 /** Degrees between two ticks of the scale. */
 export const compassStep = 5;
 const directionNames = ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'];
@@ -53,13 +55,19 @@ const scratch = createProjectedPoint();
  */
 export function compassMarks(camera: Camera, marks: CompassMark[] = []): CompassMark[] {
   const heading = camera.orientation.heading;
+  // A mark `d` degrees off the heading lands tan(d) / cos(pitch) focal lengths off the centre,
+  // so none lies farther off than the view's half width, level: the marks a step beyond are
+  // looked at too, and the projection still decides.
+  const reach = Math.min(90, Math.atan(camera.halfWidthSlope) / radiansPerDegree + compassStep);
+  const around = allMarks.length;
   let count = 0;
+  // Whole steps of the scale, unwrapped: the marks' indices then need no floating-point remainder.
   for (
-    let unwrapped = Math.ceil((heading - 90) / compassStep) * compassStep;
-    unwrapped < heading + 90;
-    unwrapped += compassStep
+    let step = Math.ceil((heading - reach) / compassStep);
+    step * compassStep < heading + reach;
+    step++
   ) {
-    const mark = allMarks[(((unwrapped % 360) + 360) % 360) / compassStep];
+    const mark = allMarks[((step % around) + around) % around];
     if (mark === undefined) continue;
     if (!camera.project(mark.east, mark.north, 0, scratch)) continue;
     if (scratch.x < 0 || scratch.x > camera.width) continue;
@@ -70,7 +78,8 @@ export function compassMarks(camera: Camera, marks: CompassMark[] = []): Compass
     into.kind = mark.kind;
     into.label = mark.label;
   }
-  marks.length = count;
+  // Setting the length costs a call even when it stays the same.
+  if (marks.length !== count) marks.length = count;
   return marks;
 }
 

@@ -65,20 +65,28 @@ export function traceGroundGrid(camera: Camera, pen: Pen): void {
  */
 function traceLine(camera: Camera, pen: Pen, offset: number, northSouth: boolean): void {
   const steps = (2 * gridReach) / gridStep;
-  const startDepth = depthAt(camera, offset, northSouth, 0);
-  const endDepth = depthAt(camera, offset, northSouth, steps);
+  const startInFront = project(camera, offset, northSouth, 0);
+  const startDepth = scratch.depth;
+  const startX = scratch.x;
+  const startY = scratch.y;
+  const endInFront = project(camera, offset, northSouth, steps);
+  if (startInFront && endInFront) {
+    // Uncut, as most lines are: its ends are projected already.
+    pen.moveTo(startX, startY);
+    pen.lineTo(scratch.x, scratch.y);
+    return;
+  }
+  if (!startInFront && !endInFront) return;
+  const endDepth = scratch.depth;
   let first = 0;
   let last = steps;
-  if (startDepth < nearPlane && endDepth < nearPlane) return;
-  if (startDepth < nearPlane || endDepth < nearPlane) {
-    const crossing = ((nearPlane - startDepth) / (endDepth - startDepth)) * steps;
-    if (startDepth < nearPlane) first = Math.ceil(crossing);
-    else last = Math.floor(crossing);
-    // A step next to the crossing can round to the other side of the plane; only the cut end can
-    // lie behind it, so the last step needs no look once the first has moved.
-    if (!project(camera, offset, northSouth, first)) first++;
-    else if (!project(camera, offset, northSouth, last)) last--;
-  }
+  const crossing = ((nearPlane - startDepth) / (endDepth - startDepth)) * steps;
+  if (!startInFront) first = Math.ceil(crossing);
+  else last = Math.floor(crossing);
+  // A step next to the crossing can round to the other side of the plane; only the cut end can
+  // lie behind it, so the last step needs no look once the first has moved.
+  if (!project(camera, offset, northSouth, first)) first++;
+  else if (!project(camera, offset, northSouth, last)) last--;
   if (last - first < 1) return;
   project(camera, offset, northSouth, last);
   const lastX = scratch.x;
@@ -94,9 +102,4 @@ function project(camera: Camera, offset: number, northSouth: boolean, index: num
   return northSouth
     ? camera.project(offset, along, -eyeHeight, scratch)
     : camera.project(along, offset, -eyeHeight, scratch);
-}
-
-function depthAt(camera: Camera, offset: number, northSouth: boolean, index: number): number {
-  project(camera, offset, northSouth, index);
-  return scratch.depth;
 }

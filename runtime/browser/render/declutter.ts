@@ -63,9 +63,10 @@ export class Declutter {
     for (let index = 0; index < columnCount; index++) {
       const column = columns[index];
       if (column === undefined) columns.push([]);
-      else column.length = 0;
+      // Setting a length costs a call even when it stays the same, as most columns' 0 does.
+      else if (column.length !== 0) column.length = 0;
     }
-    columns.length = columnCount;
+    if (columns.length !== columnCount) columns.length = columnCount;
   }
 
   /** Adds an object's screen rectangle, in drawing order; `key` follows it from frame to frame. */
@@ -92,10 +93,13 @@ export class Declutter {
   arrange(): boolean {
     const frame = ++this.frame;
     let moving = false;
+    // The objects placed in this frame, one state each.
+    let placed = 0;
     for (let slot = this.count - 1; slot >= 0; slot--) {
       const key = this.keys[slot] as object;
       let state = this.states.get(key);
       if (state?.frame === frame) continue; // another place of an object already placed: it stays
+      placed++;
       const target = this.movable[slot] === true ? this.place(slot, (state?.target ?? 0) > 0) : 0;
       if (state === undefined) {
         state = { shown: target, target, frame };
@@ -108,10 +112,13 @@ export class Declutter {
       this.lifts[slot] = state.shown;
       if (state.shown !== target) moving = true;
     }
-    // Without the pairs an iteration of entries makes, one per object in view and frame.
-    this.states.forEach((state, key, states) => {
-      if (state.frame !== frame) states.delete(key);
-    });
+    // Most frames keep every object of the last: then no state is left from an earlier frame.
+    // The sweep goes without the pairs an iteration of entries makes, one per object in view.
+    if (this.states.size !== placed) {
+      this.states.forEach((state, key, states) => {
+        if (state.frame !== frame) states.delete(key);
+      });
+    }
     this.release();
     return moving;
   }

@@ -28,8 +28,8 @@ export class DrawablePainter {
   private fill = '';
   private stretch: FontStretch = 'normal';
   /**
-   * Whether the label font is set: a frame's first font set costs a software canvas about 0.05 ms,
-   * so a frame that draws no text leaves it.
+   * Whether the label font and text alignment are set: a frame's first font set costs a software
+   * canvas about 0.05 ms, so a frame that draws no text leaves them.
    */
   private fontSet = false;
   /** Lines waiting for `paintStems`: x, top, bottom each. */
@@ -49,7 +49,11 @@ export class DrawablePainter {
     private readonly context: Context2D,
     private readonly core: RuntimeCore,
     private readonly levels: ImageLevels,
-  ) {}
+  ) {
+    // Also what a context starts with, and so what it has again after its canvas is resized;
+    // nothing sets the quality on this context outside a save and restore.
+    context.imageSmoothingQuality = 'low';
+  }
 
   /** Puts the context into the painter's known state; call after anyone else drew on it. */
   reset(pixelRatio: number): void {
@@ -58,10 +62,7 @@ export class DrawablePainter {
     this.pendingCircles = 0;
     this.pixelRatio = pixelRatio;
     this.forget();
-    context.textBaseline = 'middle';
-    context.textAlign = 'left';
     context.imageSmoothingEnabled = this.smoothing = true;
-    context.imageSmoothingQuality = 'low';
     this.unrotate();
   }
 
@@ -234,6 +235,8 @@ export class DrawablePainter {
     if (!this.fontSet) {
       this.context.font = labelFont;
       this.context.fontStretch = this.stretch = stretch;
+      this.context.textBaseline = 'middle';
+      this.context.textAlign = 'left';
       this.fontSet = true;
     } else if (stretch !== this.stretch) this.context.fontStretch = this.stretch = stretch;
     const scale = (rect.height * fontSizePerLineHeight) / referenceFontSize;
