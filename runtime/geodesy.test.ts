@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import geodesic from 'geographiclib-geodesic';
 import { describe, expect, it } from 'vitest';
-import { nearLimit, normalizeAzimuth, placementFrom, UserFrame } from './geodesy.ts';
+import { distanceFrom, nearLimit, normalizeAzimuth, placementFrom, UserFrame } from './geodesy.ts';
 
 // Reference values: the geodesic inverse solution on WGS84, checked against Vincenty's formulae
 // (they agree to the millimetre for these pairs).
@@ -52,6 +52,7 @@ describe('geodesy', () => {
     expect(Math.abs(placement.distance - metres)).toBeLessThan(1);
     expect(placement.azimuth).toBeCloseTo(azimuth, 4);
     expect(Math.hypot(placement.east, placement.north)).toBeCloseTo(placement.distance, 6);
+    expect(distanceFrom(new UserFrame(point(from)), point(to))).toBe(placement.distance);
   });
 
   it('lays a point due north-east on the positive east and north axes', () => {
@@ -98,7 +99,9 @@ describe('geodesy', () => {
           const end = wgs84.Direct(latitude, longitude, bearing, metres);
           const to = point([end.lat2 ?? NaN, normalizeLongitude(end.lon2 ?? NaN)]);
           const exact = wgs84.Inverse(latitude, longitude, to.latitude, to.longitude);
-          const placement = placementFrom(new UserFrame(point([latitude, longitude])), to);
+          const frame = new UserFrame(point([latitude, longitude]));
+          const placement = placementFrom(frame, to);
+          expect(distanceFrom(frame, to)).toBe(placement.distance);
           expect(Math.abs(placement.distance - (exact.s12 ?? NaN))).toBeLessThan(0.001);
           if (metres > 1 && Math.abs(latitude) < 89.99) {
             expect(angleBetween(placement.azimuth, exact.azi1 ?? NaN)).toBeLessThan(1e-4);

@@ -45,9 +45,12 @@ export class UserFrame {
   }
 }
 
+/** What `nearLine` works out: eastward and northward on the user's tangent plane, and the distance. */
+const line = new Float64Array(3);
+
 /**
- * Where a nearby `point` lies from the frame's user, as `placementFrom` places it, or undefined
- * when it is `nearLimit` or more away.
+ * Works the line from the frame's user to a nearby `point` out into `line`, as `placementFrom`
+ * places it; false when it is `nearLimit` or more long.
  *
  * A short geodesic hardly differs from the normal section through both points, so its length
  * follows from the straight line between them (taken in earth-centred coordinates, which is
@@ -55,7 +58,7 @@ export class UserFrame {
  * direction on the user's tangent plane. That costs a few sines instead of the iterated series
  * of the general solution, which matters when thousands of places are loaded at once.
  */
-export function nearPlacement(frame: UserFrame, point: GeoPoint): Placement | undefined {
+function nearLine(frame: UserFrame, point: GeoPoint): boolean {
   const { user, sinLatitude: sin0, cosLatitude: cos0 } = frame;
   let longitudeDelta = point.longitude - user.longitude;
   if (longitudeDelta > 180) longitudeDelta -= 360;
@@ -69,7 +72,7 @@ export function nearPlacement(frame: UserFrame, point: GeoPoint): Placement | un
   const dy = primeVertical * cos1 * Math.sin(lambda);
   const dz = primeVertical * (1 - eccentricitySquared) * sin1 - frame.z;
   const chordSquared = dx * dx + dy * dy + dz * dz;
-  if (!(chordSquared < nearLimit * nearLimit)) return undefined;
+  if (!(chordSquared < nearLimit * nearLimit)) return false;
 
   const eastward = dy;
   const northward = cos0 * dz - sin0 * dx;
@@ -86,16 +89,38 @@ export function nearPlacement(frame: UserFrame, point: GeoPoint): Placement | un
         (normal * northward * northward + meridional * eastward * eastward);
   const q = chordSquared / (radius * radius);
   // Arc from chord on a circle of that radius: s = c (1 + c²/24r² + 3c⁴/640r⁴ + …).
-  const distance = Math.sqrt(chordSquared) * (1 + q / 24 + (3 * q * q) / 640);
-  const horizontal = Math.sqrt(horizontalSquared);
+  line[0] = eastward;
+  line[1] = northward;
+  line[2] = Math.sqrt(chordSquared) * (1 + q / 24 + (3 * q * q) / 640);
+  return true;
+}
+
+/**
+ * Where a nearby `point` lies from the frame's user, as `placementFrom` places it, or undefined
+ * when it is `nearLimit` or more away (see `nearLine`).
+ */
+export function nearPlacement(frame: UserFrame, point: GeoPoint): Placement | undefined {
+  if (!nearLine(frame, point)) return undefined;
+  const eastward = line[0] as number;
+  const northward = line[1] as number;
+  const distance = line[2] as number;
+  const horizontal = Math.sqrt(eastward * eastward + northward * northward);
   const degrees = Math.atan2(eastward, northward) / radiansPerDegree;
   return {
     east: horizontal === 0 ? 0 : (distance * eastward) / horizontal,
     north: horizontal === 0 ? 0 : (distance * northward) / horizontal,
-    up: heightAbove(user, point),
+    up: heightAbove(frame.user, point),
     distance,
     azimuth: normalizeAzimuth(degrees),
   };
+}
+
+/**
+ * The distance of `point` from the frame's user, the same as `placementFrom` gives, without
+ * making the placement for a nearby point.
+ */
+export function distanceFrom(frame: UserFrame, point: GeoPoint): number {
+  return nearLine(frame, point) ? (line[2] as number) : placementFrom(frame, point).distance;
 }
 
 const wgs84 = geodesic.Geodesic.WGS84;

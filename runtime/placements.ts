@@ -1,6 +1,6 @@
 import type { Placement } from './runtime-core.ts';
 import { checkCoordinates, type GeoLocationImpl } from './geo-location.ts';
-import { placementFrom, UserFrame } from './geodesy.ts';
+import { distanceFrom, placementFrom, UserFrame } from './geodesy.ts';
 import type { UserPosition } from './script-interface.ts';
 import { checkNumberOrNaN, describeValue } from './validate.ts';
 
@@ -56,11 +56,18 @@ export class PlacementCache {
     return location.placement;
   }
 
-  /** Metres from the user; a destroyed location still gets an answer, just not a cached one. */
+  /**
+   * Metres from the user, the distance of the location's placement; a destroyed location still
+   * gets an answer. A location not yet placed for this fix stays so: a refresh of every distance
+   * would otherwise make a placement per location (an object and its numbers) for one number of
+   * it, and leave the last fix's placements to the collector.
+   */
   distanceTo(location: GeoLocationImpl): number | undefined {
     const { frame } = this;
     if (frame === null) return undefined;
-    if (location.destroyed) return placementFrom(frame, location).distance;
-    return this.placementOf(location)?.distance;
+    if (!location.destroyed && location.placementEpoch === this.epoch) {
+      return location.placement?.distance;
+    }
+    return distanceFrom(frame, location);
   }
 }
