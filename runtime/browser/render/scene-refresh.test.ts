@@ -65,7 +65,6 @@ describe('SceneSnapshot after value changes', () => {
       place(metres, { cameraDrawables: [circle] });
       return circle;
     });
-    snapshot.update();
     const rect = createRect();
     // Far to near: 900, 600 and 300 m; the extent and the drawn rect of each circle, in units.
     const lefts = () =>
@@ -73,26 +72,24 @@ describe('SceneSnapshot after value changes', () => {
         entry.extent.left,
         entry.camera.layout(0, 0, 0, 1, rect).left,
       ]);
-    expect(lefts()).toEqual([
-      [-1, -1],
-      [-1, -1],
-      [-1, -1],
-    ]);
-    (circles[1] as Drawable).offsetX = 2;
-    snapshot.update();
-    expect(lefts()).toEqual([
-      [-1, -1],
-      [1, 1],
-      [-1, -1],
-    ]);
-    (circles[0] as Drawable).offsetX = -3;
-    (circles[1] as Drawable).offsetX = 4;
-    snapshot.update();
-    expect(lefts()).toEqual([
-      [-1, -1],
-      [3, 3],
-      [-4, -4],
-    ]);
+    // Offsets given to the circles (in the order made) before an update, and each entry's left
+    // after it, far to near, which its extent and its drawn rect share.
+    const steps: [offsets: [circle: number, offsetX: number][], left: number[]][] = [
+      [[], [-1, -1, -1]],
+      [[[1, 2]], [-1, 1, -1]],
+      [
+        [
+          [0, -3],
+          [1, 4],
+        ],
+        [-1, 3, -4],
+      ],
+    ];
+    for (const [offsets, left] of steps) {
+      for (const [circle, offsetX] of offsets) (circles[circle] as Drawable).offsetX = offsetX;
+      snapshot.update();
+      expect(lefts()).toEqual(left.map((each) => [each, each]));
+    }
   });
 
   it('leaves out a drawable scaled to nothing', () => {
