@@ -148,6 +148,12 @@ const rectScratch = createRect();
 const extentScratch = createRect();
 /** An entry's card's numbers, as they are worked out and before they go to its run. */
 const card = new Float64Array(cardStride);
+/** Where each of them lies in the card's run; the extent's four follow its left. */
+const reachAt = cardNumberNames.indexOf('reach');
+const fontUnitsAt = cardNumberNames.indexOf('fontUnits');
+const textOpacityAt = cardNumberNames.indexOf('textOpacity');
+const loneRunAt = cardNumberNames.indexOf('loneRun');
+const extentAt = cardNumberNames.indexOf('left');
 
 /**
  * Works out `entry.extent`, `entry.reach` and `entry.lone` from its camera drawables as they are
@@ -162,7 +168,7 @@ export function measureExtent(entry: SceneEntry, fontUnits: number, textOpacity:
   for (let index = 0; index < camera.drawables.length; index++) {
     unionRect(extent, camera.layout(index, 0, 0, 1, rectScratch));
   }
-  card[0] =
+  card[reachAt] =
     extent.width < 0
       ? 0
       : Math.max(
@@ -172,15 +178,15 @@ export function measureExtent(entry: SceneEntry, fontUnits: number, textOpacity:
           extent.top + extent.height,
           0,
         );
-  card[1] = fontUnits;
-  card[2] = textOpacity;
+  card[fontUnitsAt] = fontUnits;
+  card[textOpacityAt] = textOpacity;
   const lone = camera.drawables.length === 1 && entry.firstIndex === 0;
   entry.lone = lone ? (camera.drawables[0] as AnyDrawable) : null;
-  card[3] = entry.lone === null ? -1 : camera.at(0);
-  card[4] = extent.left;
-  card[5] = extent.top;
-  card[6] = extent.width;
-  card[7] = extent.height;
+  card[loneRunAt] = lone ? camera.at(0) : -1;
+  card[extentAt] = extent.left;
+  card[extentAt + 1] = extent.top;
+  card[extentAt + 2] = extent.width;
+  card[extentAt + 3] = extent.height;
   const { cards } = entry.numbers;
   if (cards.sharing) {
     entry.cardBase = cards.share(card, 0, cardStride);
