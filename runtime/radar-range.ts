@@ -80,11 +80,8 @@ export class FarthestObjectRange<T extends { readonly enabled: boolean }> {
     let farthest = 0;
     for (let index = 0; index < objects.length; index++) {
       const object = objects[index] as T;
-      const distance = object.enabled ? this.distanceOf(object) : undefined;
-      if (distance === undefined) {
-        measured[index] = NaN;
-        continue;
-      }
+      // NaN fails every comparison here and in the look below, as a missing distance should.
+      const distance = (object.enabled ? this.distanceOf(object) : undefined) ?? NaN;
       measured[index] = distance;
       if (distance <= cullingDistance && distance > farthest) farthest = distance;
     }
