@@ -17,8 +17,6 @@ export interface CompassLabel extends Pick<CompassMark, 'bearing' | 'label'> {
   kind: Exclude<CompassMark['kind'], 'tick'>;
 }
 
-const radiansPerDegree = Math.PI / 180;
-
 /** Degrees between two ticks of the scale. */
 export const compassStep = 5;
 const directionNames = ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'];
@@ -58,7 +56,7 @@ export function compassMarks(camera: Camera, marks: CompassMark[] = []): Compass
   // A mark `d` degrees off the heading lands tan(d) / cos(pitch) focal lengths off the centre,
   // so none lies farther off than the view's half width, level: the marks a step beyond are
   // looked at too, and the projection still decides.
-  const reach = Math.min(90, Math.atan(camera.halfWidthSlope) / radiansPerDegree + compassStep);
+  const reach = Math.min(90, camera.horizontalFieldOfView / 2 + compassStep);
   const around = allMarks.length;
   let count = 0;
   // Whole steps of the scale, unwrapped: the marks' indices then need no floating-point remainder.
