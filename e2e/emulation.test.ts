@@ -31,10 +31,12 @@ function storedDistances(page: Page): Promise<(number | undefined)[]> {
  */
 async function shownHorizon(page: Page): Promise<number> {
   const height = page.viewportSize()?.height ?? 0;
-  const { data } = await shownPixels(page, { x: 250, y: 0, width: 1, height });
-  for (let row = 0; row < data.length / 4; row++) {
-    const [red = 0, blue = 0] = [data[row * 4], data[row * 4 + 2]];
-    if (blue - red < 20) return row / (data.length / 4 / height);
+  const shown = await shownPixels(page, { x: 250, y: 0, width: 1, height });
+  for (let row = 0; row < shown.height; row++) {
+    const at = row * shown.width * 4;
+    const red = shown.data[at] ?? 0;
+    const blue = shown.data[at + 2] ?? 0;
+    if (blue - red < 20) return row / (shown.height / height);
   }
   return height;
 }
