@@ -185,6 +185,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions): BrowserRun
     dispose() {
       loop.stop();
       renderer.dispose();
+      places.dispose();
       stopSensors();
       stopTaps();
       stopAreaUpdates();

@@ -11,6 +11,7 @@ import type { InView, PlaceList, PlaceListActions } from './place-list.ts';
 export class PlaceListOnDemand {
   private list: PlaceList | null = null;
   private loading = false;
+  private disposed = false;
 
   /** `load` loads the list's code; `failed` hears why it could not, and the view goes without the list. */
   constructor(
@@ -43,6 +44,9 @@ export class PlaceListOnDemand {
     this.actions.setTimeout(() => {
       this.load().then(
         (List) => {
+          // The runtime may have gone while the code was on its way: a list made now would
+          // put buttons and listeners on a canvas that is no longer drawn or answered.
+          if (this.disposed) return;
           this.list = new List(this.canvas, this.records, this.actions);
           this.list.frameDrawn(inView, entries, heading);
         },
@@ -51,6 +55,11 @@ export class PlaceListOnDemand {
         },
       );
     }, 0);
+  }
+
+  /** No list is made after this, should its code arrive later. */
+  dispose(): void {
+    this.disposed = true;
   }
 
   drawFocus(context: CanvasRenderingContext2D, pixelRatio: number): void {
