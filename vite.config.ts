@@ -1,7 +1,7 @@
 import { cpSync, existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
-import { defineConfig, parseSync, type Plugin, type Rolldown } from 'vite';
+import { defineConfig, parseSync, type ESTree, type Plugin, type Rolldown } from 'vite';
 import { hostKitPlugin } from './scripts/host-kit.ts';
 
 const root = import.meta.dirname;
@@ -41,8 +41,9 @@ function staticFoldersPlugin(): Plugin {
  * (runtime/geodesy.ts), and the direct one, which goes through geodesic lines, only where the
  * emulation walks. The modules named here get the line class and the methods that make lines
  * added to the same copy, in their own chunk; anywhere else the copy has no `Direct`. The
- * polygon class and the accumulator that only it uses are left out. Device mode loads 1.8 kB
- * gzipped less. Unit tests in Node import the package as it is.
+ * polygon class, the accumulator that only it uses and what works out areas (see
+ * `geodesicForArea`) are left out. Device mode loads 2.6 kB gzipped less. Unit tests in Node
+ * import the package as it is.
  */
 const solvesDirectProblem = /[\\/]emulation[\\/]movement\.ts$/;
 
@@ -66,7 +67,13 @@ function geodesicPlugin(): Plugin {
       // Math.js declares the `geodesic` namespace the other files fill in.
       if (id === inverseOnly) {
         const { rest } = lineMethodsApart(source('Geodesic.js'));
-        return `${withoutAccumulator(source('Math.js'))}\n${rest}\nexport default geodesic;\n`;
+        const math = withoutStatements(
+          'Math.js',
+          withoutAccumulator(source('Math.js')),
+          mathForArea,
+        );
+        const geodesic = withoutStatements('Geodesic.js', rest, geodesicForArea);
+        return `${math}\n${geodesic}\nexport default geodesic;\n`;
       }
       if (id === withLines) {
         // The methods run with the names the package's Geodesic.js gives its namespaces.
@@ -74,7 +81,7 @@ function geodesicPlugin(): Plugin {
         return [
           `import geodesic from '${inverseOnly}';`,
           `(function (g, l, p, m, c) {\n${methods}\n})(geodesic.Geodesic, geodesic.GeodesicLine, geodesic.PolygonArea, geodesic.Math, geodesic.Constants);`,
-          source('GeodesicLine.js'),
+          withoutStatements('GeodesicLine.js', source('GeodesicLine.js'), lineForArea),
           'export default geodesic;\n',
         ].join('\n');
       }
@@ -158,6 +165,87 @@ function withoutAccumulator(math: string): string {
     );
   }
   return math.slice(0, statement.start) + math.slice(statement.end);
+}
+
+/**
+ * What the files of the package do only for areas (the `AREA` result, which the page never asks
+ * for): each a statement that assigns to the name given, calls it, or runs when the condition
+ * given holds. The polygons were the only other user of `atanh` and `log1p`.
+ */
+const mathForArea = ['m.log1p', 'm.atanh'];
+const geodesicForArea = [
+  'nC4x_',
+  'this._c2',
+  'this._C4x',
+  'this.C4coeff()',
+  'C4_coeff',
+  'g.Geodesic.prototype.C4coeff',
+  'g.Geodesic.prototype.C4f',
+  'outmask & g.AREA',
+  'outmask & g.AREA',
+];
+const lineForArea = ['this._c2', 'this.caps & g.CAP_C4', 'outmask & g.AREA'];
+
+/** Names that only the cut statements may use. */
+const areaNames = ['C4f', 'C4coeff', '_C4x', '_C4a', '_c2', 'atanh', 'log1p'];
+
+/** Every identifier and property name in `node`. */
+function namesIn(node: unknown): string[] {
+  if (typeof node !== 'object' || node === null) return [];
+  const own =
+    'type' in node && node.type === 'Identifier' && 'name' in node && typeof node.name === 'string'
+      ? [node.name]
+      : [];
+  return [...own, ...Object.values(node).flatMap(namesIn)];
+}
+
+/**
+ * `source` without the statements `cuts` name (see `geodesicForArea`), at any depth: a name given
+ * twice names two statements. Fails when the file holds more or fewer of them than named, or
+ * uses one of `areaNames` anywhere else.
+ */
+function withoutStatements(file: string, source: string, cuts: readonly string[]): string {
+  const text = (node: { start: number; end: number }): string => source.slice(node.start, node.end);
+  const key = (node: ESTree.Node): string | undefined => {
+    if (node.type === 'IfStatement' && node.alternate === null) return text(node.test);
+    if (node.type !== 'ExpressionStatement') return undefined;
+    const { expression } = node;
+    return expression.type === 'AssignmentExpression' ? text(expression.left) : text(expression);
+  };
+  const found: { start: number; end: number; key: string }[] = [];
+  const visit = (node: unknown): void => {
+    if (typeof node !== 'object' || node === null) return;
+    const cut = 'type' in node && typeof node.type === 'string' ? key(node as ESTree.Node) : '';
+    if (cut !== undefined && cuts.includes(cut)) {
+      found.push({ ...(node as ESTree.Node), key: cut });
+    } else {
+      for (const child of Object.values(node)) visit(child);
+    }
+  };
+  visit(parseSync(file, source).program.body);
+  const wanted = [...cuts].sort().join(', ');
+  const held = found
+    .map((statement) => statement.key)
+    .sort()
+    .join(', ');
+  if (held !== wanted) {
+    throw new Error(`geographiclib-geodesic's ${file} holds ${held}, not ${wanted}`);
+  }
+  found.sort((a, b) => a.start - b.start);
+  let kept = '';
+  let at = 0;
+  for (const { start, end } of found) {
+    kept += source.slice(at, start);
+    at = end;
+  }
+  kept += source.slice(at);
+  const stray = namesIn(parseSync(file, kept).program.body).filter((name) =>
+    areaNames.includes(name),
+  );
+  if (stray.length > 0) {
+    throw new Error(`geographiclib-geodesic's ${file} still uses ${stray.join(', ')} once cut`);
+  }
+  return kept;
 }
 
 /**
