@@ -343,33 +343,88 @@ function eagerCompilePlugin(): Plugin {
 
 /** The module of the build's helper that every dynamic import goes through. */
 const importHelper = '\0vite/preload-helper.js';
+/** The helper's name in a rendered chunk. */
+const importHelperName = '__vitePreload';
 
 /**
  * The build wraps every dynamic import in a helper that first preloads the imported chunk's own
- * imports and styles. The page preloads its chunks from its HTML and no dynamically imported
- * chunk has styles of its own (see `modulePreload`), so every wrapped import preloads nothing,
- * and the helper, about 0.8 kB gzipped, is replaced by one that just imports. The build fails if
- * a dynamic import ever does need files preloaded.
+ * imports and styles, and puts the helper in a file of its own, which every chunk with a dynamic
+ * import imports. The page preloads its chunks from its HTML and `modulePreload` gives a dynamic
+ * import nothing to preload, so the helper only calls the import: each call is made a plain call
+ * of the import, and the helper's file and every import of it go. The build fails if a
+ * dynamically imported chunk has styles, which a plain import would not load.
  */
 function importWithoutPreloadPlugin(): Plugin {
   return {
     name: 'import-without-preload',
     apply: 'build',
     enforce: 'pre',
-    load: (id) => (id === importHelper ? 'export const __vitePreload = (load) => load();' : null),
-    generateBundle: {
+    load: (id) =>
+      id === importHelper ? `export const ${importHelperName} = (load) => load();` : null,
+    renderChunk: {
       order: 'post',
-      handler(_options, bundle) {
-        for (const output of Object.values(bundle)) {
-          // The build lists what a dynamic import preloads in this table, which it writes only
-          // into a chunk with such an import.
-          if (output.type === 'chunk' && output.code.includes('__vite__mapDeps')) {
+      handler(code, chunk) {
+        if (!code.includes(importHelperName) || chunk.moduleIds.includes(importHelper)) return null;
+        const cuts: { start: number; end: number; text: string }[] = [];
+        const visit = (node: unknown): void => {
+          if (typeof node !== 'object' || node === null) return;
+          const call = node as ESTree.Node;
+          if (
+            call.type === 'ImportDeclaration' &&
+            call.specifiers.some((specifier) => specifier.local.name === importHelperName)
+          ) {
+            cuts.push({ start: call.start, end: call.end, text: '' });
+            return;
+          }
+          if (
+            call.type === 'CallExpression' &&
+            call.callee.type === 'Identifier' &&
+            call.callee.name === importHelperName
+          ) {
+            const [load] = call.arguments;
+            if (load === undefined) throw new Error(`${importHelperName} called without an import`);
+            cuts.push({
+              start: call.start,
+              end: call.end,
+              text: `(${code.slice(load.start, load.end)})()`,
+            });
+            return;
+          }
+          for (const child of Object.values(node)) visit(child);
+        };
+        visit(parseSync('chunk.js', code).program.body);
+        let rewritten = '';
+        let at = 0;
+        for (const cut of cuts.sort((a, b) => a.start - b.start)) {
+          rewritten += code.slice(at, cut.start) + cut.text;
+          at = cut.end;
+        }
+        rewritten += code.slice(at);
+        if (rewritten.includes(importHelperName)) {
+          throw new Error(`${importHelperName} is used other than by a call`);
+        }
+        return rewritten;
+      },
+    },
+    generateBundle(_options, bundle) {
+      const helpers = Object.values(bundle).filter(
+        (output) => output.type === 'chunk' && output.moduleIds.includes(importHelper),
+      );
+      for (const helper of helpers) Reflect.deleteProperty(bundle, helper.fileName);
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        output.imports = output.imports.filter(
+          (file) => !helpers.some((helper) => helper.fileName === file),
+        );
+        for (const file of output.dynamicImports) {
+          const imported = bundle[file];
+          if (imported?.type === 'chunk' && (imported.viteMetadata?.importedCss.size ?? 0) > 0) {
             throw new Error(
-              `${output.fileName} has a dynamic import that needs files preloaded, which the page's import helper does not do`,
+              `${file} has styles of its own, which its plain dynamic import would not load`,
             );
           }
         }
-      },
+      }
     },
   };
 }
@@ -480,8 +535,8 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // The runtime entry awaits its mode's chunk at its top level: a mode's chunk that took
-            // the import helper from the entry's chunk would wait for the entry, which waits for it.
+            // The import helper's chunk holds nothing else, so dropping it (see
+            // `importWithoutPreloadPlugin`) leaves no chunk of the page importing another for it.
             { name: 'import-helper', test: (id) => id === importHelper },
             { name: 'runtime-entry', test: runtimeEntry },
             {
