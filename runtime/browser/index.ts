@@ -52,6 +52,6 @@ export {
   coverFieldOfView,
   defaultCameraFieldOfView,
   fieldOfViewFromQuery,
-} from './render/field-of-view.ts';
+} from './device/camera-field-of-view.ts';
 export { startDeviceMode, type DeviceMode, type DeviceModeOptions } from './device/device-mode.ts';
 export { createArView, type ArView, type ArViewCamera } from './view-api.ts';

@@ -1,6 +1,6 @@
 import { errorMessage } from '../../logger.ts';
 import type { BrowserEnvironment } from '../environment.ts';
-import type { Size } from '../render/field-of-view.ts';
+import type { Size } from './camera-field-of-view.ts';
 
 /**
  * Where the camera picture stands: `off` until it plays (not asked yet, or waiting for a tap),

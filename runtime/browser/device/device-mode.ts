@@ -3,14 +3,11 @@ import type { BackgroundPainter, BrowserRuntime, SensorSink } from '../browser-o
 import type { BrowserEnvironment } from '../environment.ts';
 import { createHorizonPainter } from '../horizon/horizon-painter.ts';
 import { listenForDragTurns } from '../input/drag-turn.ts';
-import {
-  coverFieldOfView,
-  defaultCameraFieldOfView,
-  checkFieldOfView,
-} from '../render/field-of-view.ts';
+import { checkFieldOfView } from '../render/field-of-view.ts';
 import { createDeviceSensors, type DeviceSensors } from '../sensors/device-sensors.ts';
 import type { OrientationFilterOptions } from '../sensors/orientation-filter.ts';
 import { createCameraFeed, type CameraFeed } from './camera-feed.ts';
+import { coverFieldOfView, defaultCameraFieldOfView } from './camera-field-of-view.ts';
 import type { PageNotices } from '../notices/page-notices.ts';
 import { deviceNotices, noticeKeys } from './device-notices.ts';
 import { showStartLayer } from './start-layer.ts';

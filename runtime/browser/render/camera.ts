@@ -40,7 +40,7 @@ export function createProjectedPoint(): ProjectedPoint {
  * A pinhole camera at the user's position, looking along `heading` (clockwise from north) and
  * `pitch` (above the horizon), without roll. World axes are east, north and up in metres, as in a
  * placement. The focal length makes the longer viewport side span `fieldOfView` degrees
- * (`fieldOfViewDegrees` unless told; a camera picture's own, see field-of-view.ts).
+ * (`fieldOfViewDegrees` unless told; a camera picture's own, see device/camera-field-of-view.ts).
  * @example new Camera({ heading: 90, pitch: 0 }, 900, 700).project(100, 0, 0, p); // p.x = 450, p.y = 350
  */
 export class Camera {

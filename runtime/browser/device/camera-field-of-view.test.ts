@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coverFieldOfView, fieldOfViewFromQuery } from './field-of-view.ts';
+import { coverFieldOfView, fieldOfViewFromQuery } from './camera-field-of-view.ts';
 
 const degrees = (radians: number): number => (radians * 180) / Math.PI;
 const radians = (value: number): number => (value * Math.PI) / 180;
