@@ -301,6 +301,55 @@ function ownEntryScriptsPlugin(): Plugin {
   };
 }
 
+/**
+ * Each runtime mode's chunk, with the media query under which the runtime entry picks that mode
+ * when the page's URL names none (see `chooseMode`: device mode where the main pointer is coarse).
+ */
+const modeChunks = [
+  { source: 'emulation/install.ts', media: 'not all and (pointer: coarse)' },
+  { source: 'page/device-page.ts', media: '(pointer: coarse)' },
+] as const;
+
+/**
+ * Preloads the chunk of the mode the page will most likely run, from its HTML: its dynamic import
+ * in the runtime entry asks for it only once the entry runs, after the document is parsed, and the
+ * world's script waits for the mode, so the chunk was fetched and compiled after the shared chunk
+ * rather than beside it. Where the URL picks the other mode, the preloaded chunk is fetched but
+ * never run.
+ */
+function modeChunkPreloadPlugin(): Plugin {
+  let base = '/';
+  return {
+    name: 'mode-chunk-preload',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const { bundle } = context;
+        if (bundle === undefined || context.filename !== resolve(root, 'page/index.html')) {
+          return html;
+        }
+        const links = modeChunks.map(({ source, media }) => {
+          const id = resolve(root, source);
+          const chunk = Object.values(bundle).find(
+            (output): output is Rolldown.OutputChunk =>
+              output.type === 'chunk' && output.facadeModuleId === id,
+          );
+          if (chunk === undefined) throw new Error(`${source} was not built as a chunk of its own`);
+          return `<link rel="modulepreload" crossorigin href="${base}${chunk.fileName}" media="${media}">`;
+        });
+        const preloads = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*>/g)];
+        const last = preloads.at(-1);
+        if (last === undefined) throw new Error('the world page preloads no module');
+        const at = last.index + last[0].length;
+        return `${html.slice(0, at)}\n    ${links.join('\n    ')}${html.slice(at)}`;
+      },
+    },
+  };
+}
+
 /** V8's magic comment that compiles every function of a script when the script is compiled. */
 export const eagerCompileHint = '//# allFunctionsCalledOnLoad';
 
@@ -508,6 +557,7 @@ export default defineConfig({
     geodesicPlugin(),
     staticFoldersPlugin(),
     ownEntryScriptsPlugin(),
+    modeChunkPreloadPlugin(),
     eagerCompilePlugin(),
     sharedChunkCheckPlugin(),
     hostKitPlugin(root),

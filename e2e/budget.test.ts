@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { chooseMode } from '../runtime/browser/index.ts';
 import { eagerCompileHint } from '../vite.config.ts';
 
 /**
@@ -21,16 +22,43 @@ const placeListSource = 'runtime/browser/access/place-list.ts';
 const hostPanelSource = 'emulation/host-panel.ts';
 const dist = join(import.meta.dirname, '..', 'dist');
 
-/** Script and module-preload URLs of an HTML file, resolved to files of dist/. */
+/** A URL of an HTML file's, resolved to a file of dist/. */
+function fileOf(htmlFile: string, url: string): string {
+  return url.startsWith('/') ? join(dist, url) : resolve(dirname(htmlFile), url);
+}
+
+const modulePreloads = /<link\b[^>]*\brel="modulepreload"[^>]*>/g;
+
+/**
+ * Script and module-preload URLs of an HTML file, resolved to files of dist/: what it loads
+ * wherever it runs (a preload with a media query loads only where the query matches).
+ */
 function scriptsOfPage(htmlFile: string): string[] {
   const html = readFileSync(htmlFile, 'utf8');
   const urls = [
-    ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
-    ...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g),
-  ].map((match) => match[1] ?? '');
-  return urls.map((url) =>
-    url.startsWith('/') ? join(dist, url) : resolve(dirname(htmlFile), url),
-  );
+    ...[...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1] ?? ''),
+    ...[...html.matchAll(modulePreloads)]
+      .filter(([link]) => !/\bmedia="/.test(link))
+      .map(([link]) => /\bhref="([^"]+)"/.exec(link)?.[1] ?? ''),
+  ];
+  return urls.map((url) => fileOf(htmlFile, url));
+}
+
+/** The module preloads of an HTML file that load only where their media query matches: file, query. */
+function preloadsByMedia(htmlFile: string): [string, string][] {
+  const html = readFileSync(htmlFile, 'utf8');
+  return [...html.matchAll(modulePreloads)].flatMap(([link]) => {
+    const media = /\bmedia="([^"]+)"/.exec(link)?.[1];
+    const href = /\bhref="([^"]+)"/.exec(link)?.[1];
+    return media === undefined || href === undefined ? [] : [[fileOf(htmlFile, href), media]];
+  });
+}
+
+/** Whether a media query of the two forms the page's preloads use matches a primary pointer. */
+function pointerMatches(media: string, coarsePointer: boolean): boolean {
+  if (media === '(pointer: coarse)') return coarsePointer;
+  if (media === 'not all and (pointer: coarse)') return !coarsePointer;
+  throw new Error(`a module preload has the media query ${media}, which this test cannot read`);
 }
 
 /** Relative module specifiers a built chunk imports statically, and those it imports on demand. */
@@ -121,6 +149,18 @@ describe('bundle budget', () => {
     expect(pageScripts(html, 'device')).not.toContain(chunks.emulation);
     expect(importsOf(chunks.emulation).onDemand).toEqual([chunkOf(hostPanelSource)]);
     expect(pageScripts(html, 'emulation')).not.toContain(chunkOf(hostPanelSource));
+  });
+
+  it('preloads the chunk of the mode the runtime entry picks for a pointer, where no URL names one, and only that', () => {
+    const chunks = modeChunks();
+    const preloads = preloadsByMedia(html);
+    expect(preloads.map(([file]) => file).sort()).toEqual([chunks.device, chunks.emulation].sort());
+    for (const coarsePointer of [true, false]) {
+      const { mode } = chooseMode({ nativeRuntime: false, query: '', coarsePointer });
+      expect(mode).not.toBe('native');
+      const preloaded = preloads.filter(([, media]) => pointerMatches(media, coarsePointer));
+      expect(preloaded.map(([file]) => file)).toEqual([chunks[mode as keyof typeof modeSources]]);
+    }
   });
 
   it.each(Object.keys(modeSources) as (keyof typeof modeSources)[])(

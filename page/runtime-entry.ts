@@ -5,7 +5,9 @@
  * `chooseMode`). Each mode is a chunk of its own, so a page loads only the one it runs. The
  * world's script imports this module, and so runs once the mode has put `arRuntime` in place.
  * This module imports nothing else, so that it runs as soon as the document has been parsed and
- * the mode's chunk is on its way while the larger modules are still being compiled.
+ * the mode's chunk is on its way while the larger modules are still being compiled. The built page
+ * preloads the chunk of the mode its kind of pointer picks (see `modeChunkPreloadPlugin` in
+ * vite.config.ts), so that one is usually fetched and compiled already.
  */
 import { chooseMode } from '../runtime/browser/index.ts';
 
