@@ -55,11 +55,23 @@ export async function openFreshPage(browser, { initScript } = {}) {
       const { usedSize, backingStorageSize } = await session.send('Runtime.getHeapUsage');
       return usedSize + backingStorageSize;
     },
-    /** The page's first contentful paint, in ms since navigation, or NaN when none was reported. */
+    /**
+     * The page's first contentful paint, in ms since navigation, or NaN when none is reported
+     * within a second. Paint entries are queued once the frame is presented, which can be after
+     * the page's own first frame has ended, so a plain read of the timeline sometimes finds none.
+     */
     firstContentfulPaint: () =>
       page.evaluate(
         () =>
-          globalThis.performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+          new Promise((resolve) => {
+            const timer = globalThis.setTimeout(() => resolve(NaN), 1000);
+            new globalThis.PerformanceObserver((list) => {
+              const entry = list.getEntriesByName('first-contentful-paint')[0];
+              if (entry === undefined) return;
+              globalThis.clearTimeout(timer);
+              resolve(entry.startTime);
+            }).observe({ type: 'paint', buffered: true });
+          }),
       ),
     /** Bytes of the JavaScript fetched so far, as sent and gzipped (level 9), one file at a time. */
     async scriptBytes() {
