@@ -413,6 +413,35 @@ describe.each(views)('at the $name view', (view) => {
     expect(apart).toBeGreaterThan(20);
   });
 
+  it.each([
+    { name: 'in one fix', steps: [200] },
+    { name: 'in fixes 4 m apart', steps: Array.from({ length: 50 }, (_, step) => 4 * (step + 1)) },
+  ])(
+    'draws a marker walked towards $name at the size it has loaded that near',
+    async ({ steps }) => {
+      const session = await open(view);
+      const { page } = session;
+      await load(session, [{ bearing: 0, distance: 200 }]);
+      const near = await drawnRect(page, 0, 'markerDrawable_idle');
+      await load(session, [{ bearing: 0, distance: 400 }]);
+      const far = await drawnRect(page, 0, 'markerDrawable_idle');
+      await page.evaluate(
+        ([at, metres]) => {
+          const emulation = globalThis.arEmulation;
+          for (const north of metres) {
+            emulation?.setUserLocation(at.latitude + north / 111_320, at.longitude, 60, 5);
+            emulation?.renderFrame();
+          }
+        },
+        [user, steps] as const,
+      );
+      const walked = await drawnRect(page, 0, 'markerDrawable_idle');
+      expect(near.height).toBeGreaterThan(far.height * 1.2);
+      expect(walked.height).toBeCloseTo(near.height, 1);
+      expect(walked.width).toBeCloseTo(near.width, 1);
+    },
+  );
+
   it('moves a stacked marker smoothly, frame by frame, when its stack changes', async () => {
     const session = await open(view);
     const { page } = session;
