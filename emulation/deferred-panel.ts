@@ -8,40 +8,40 @@ import type { PoiFileOutcome } from './poi-file.ts';
  * automation API) has it loaded and made at once.
  */
 export class DeferredPanel {
-  private panel: HostPanel | null = null;
-  private making: Promise<HostPanel> | null = null;
-  private outcome: PoiFileOutcome | null = null;
+  #panel: HostPanel | null = null;
+  #making: Promise<HostPanel> | null = null;
+  #outcome: PoiFileOutcome | null = null;
 
   /** `load` loads the panel's code and resolves with what makes the panel from it. */
   constructor(private readonly load: () => Promise<() => HostPanel>) {}
 
   /** The panel if it is made; lines for it meanwhile wait in the caller's lists. */
   get built(): HostPanel | null {
-    return this.panel;
+    return this.#panel;
   }
 
   /** The panel, loaded and made now if it was not yet; a failed load is tried again next time. */
   now(): Promise<HostPanel> {
-    this.making ??= this.load().then(
+    this.#making ??= this.load().then(
       (make) => {
         // Made in the same task as `built` turns non-null, so the caller's lists, copied into
         // the new panel, miss no line.
         const panel = make();
-        this.panel = panel;
-        if (this.outcome !== null) panel.showOutcome(this.outcome);
+        this.#panel = panel;
+        if (this.#outcome !== null) panel.showOutcome(this.#outcome);
         return panel;
       },
       (error: unknown) => {
-        this.making = null;
+        this.#making = null;
         throw error;
       },
     );
-    return this.making;
+    return this.#making;
   }
 
   showOutcome(outcome: PoiFileOutcome): void {
-    this.outcome = outcome;
-    this.panel?.showOutcome(outcome);
+    this.#outcome = outcome;
+    this.#panel?.showOutcome(outcome);
   }
 
   /** Makes the panel after the next frame, when the browser has a moment; `failed` hears why it could not. */

@@ -41,7 +41,7 @@ export function parseRadarRange(text: string): number | undefined {
  * calls them, so it works whenever the world code has loaded, and says so clearly when it has not.
  */
 export class EmulatedHost {
-  private records: readonly unknown[] = [];
+  #records: readonly unknown[] = [];
 
   /** `onOutcome` hears how every load of a POI file ended, whoever started it. */
   constructor(
@@ -56,7 +56,7 @@ export class EmulatedHost {
     const outcome: PoiFileOutcome =
       world === undefined
         ? { status: 'failed', source: url, message: missingWorld }
-        : await loadPoiUrl(url, this.fetcher, this.sender(world), options);
+        : await loadPoiUrl(url, this.fetcher, this.#sender(world), options);
     this.onOutcome(outcome);
     return outcome;
   }
@@ -67,52 +67,52 @@ export class EmulatedHost {
     const outcome: PoiFileOutcome =
       world === undefined
         ? { status: 'failed', source: name, message: missingWorld }
-        : loadPoiText(text, name, this.sender(world), options);
+        : loadPoiText(text, name, this.#sender(world), options);
     this.onOutcome(outcome);
     return outcome;
   }
 
   /** The records of the last load this host sent, which detail requests name (see `describeRequest`). */
   get lastLoad(): readonly unknown[] {
-    return this.records;
+    return this.#records;
   }
 
   removeMarker(): void {
-    this.world().removeMarker();
+    this.#world().removeMarker();
   }
 
   getMaxDistance(): number | undefined {
-    return this.world().getMaxDistance();
+    return this.#world().getMaxDistance();
   }
 
   radar(operation: RadarOperation): void {
-    this.radarTarget()[operation]();
+    this.#radarTarget()[operation]();
   }
 
   /** Sets the radar range from the panel's field; see `parseRadarRange`. */
   setRadarRange(text: string): number | undefined {
     const range = parseRadarRange(text);
-    this.radarTarget().setMaxDistance(range);
+    this.#radarTarget().setMaxDistance(range);
     return range;
   }
 
   /** The world's load, remembering the records once the world took them. */
-  private sender(world: NonNullable<HostTargets['World']>): PoiLoader {
+  #sender(world: NonNullable<HostTargets['World']>): PoiLoader {
     return {
       loadPoisFromJsonData: (records) => {
         world.loadPoisFromJsonData(records);
-        this.records = Array.isArray(records) ? records : [];
+        this.#records = Array.isArray(records) ? records : [];
       },
     };
   }
 
-  private world(): NonNullable<HostTargets['World']> {
+  #world(): NonNullable<HostTargets['World']> {
     const world = this.targets().World;
     if (world === undefined) throw new Error(missingWorld);
     return world;
   }
 
-  private radarTarget(): NonNullable<HostTargets['PoiRadar']> {
+  #radarTarget(): NonNullable<HostTargets['PoiRadar']> {
     const radar = this.targets().PoiRadar;
     if (radar === undefined)
       throw new Error('PoiRadar is not on the page: the world code has not loaded');

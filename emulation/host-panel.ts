@@ -45,22 +45,22 @@ interface CountedList {
  */
 export class HostPanel {
   readonly host: HTMLElement;
-  private readonly make: Make;
-  private readonly tab: HTMLButtonElement;
-  private readonly outcome: HTMLParagraphElement;
-  private readonly requests: CountedList;
-  private readonly logs: CountedList;
-  private readonly hostActions: EmulatedHost;
-  private readonly user: UserSection;
-  private readonly openChanged: (open: boolean) => void;
-  private readonly lineLimit: number;
+  readonly #make: Make;
+  readonly #tab: HTMLButtonElement;
+  readonly #outcome: HTMLParagraphElement;
+  readonly #requests: CountedList;
+  readonly #logs: CountedList;
+  readonly #hostActions: EmulatedHost;
+  readonly #user: UserSection;
+  readonly #openChanged: (open: boolean) => void;
+  readonly #lineLimit: number;
 
   constructor(document: Document, options: HostPanelOptions) {
     const make = elementBuilder(document);
-    this.make = make;
-    this.hostActions = options.host;
-    this.openChanged = options.openChanged;
-    this.lineLimit = options.lineLimit;
+    this.#make = make;
+    this.#hostActions = options.host;
+    this.#openChanged = options.openChanged;
+    this.#lineLimit = options.lineLimit;
     this.host = make('div', { id: 'ar-emulation-host', 'aria-label': 'Emulated host' });
     const root = this.host.attachShadow({ mode: 'open' });
     // A constructed sheet, not a <style> element: the page's policy allows no inline styles.
@@ -68,14 +68,14 @@ export class HostPanel {
     sheet.replaceSync(panelStyles);
     root.adoptedStyleSheets = [sheet];
 
-    this.tab = make('button', { class: 'tab', type: 'button', 'aria-controls': 'panel' }, 'HOST');
-    this.tab.addEventListener('click', () => {
+    this.#tab = make('button', { class: 'tab', type: 'button', 'aria-controls': 'panel' }, 'HOST');
+    this.#tab.addEventListener('click', () => {
       this.setOpen(this.host.dataset.state !== 'open');
     });
-    this.outcome = outcomeLine(make);
-    this.requests = countedList(make, 'Host requests');
-    this.logs = countedList(make, 'Log');
-    this.user = userSection(make, options.user);
+    this.#outcome = outcomeLine(make);
+    this.#requests = countedList(make, 'Host requests');
+    this.#logs = countedList(make, 'Log');
+    this.#user = userSection(make, options.user);
     const panel = make(
       'div',
       { class: 'panel', id: 'panel', role: 'complementary' },
@@ -83,48 +83,48 @@ export class HostPanel {
       make(
         'div',
         { class: 'body' },
-        this.user.element,
-        placesSection(make, options.host, options.samplesUrl, this.outcome),
+        this.#user.element,
+        placesSection(make, options.host, options.samplesUrl, this.#outcome),
         worldSection(make, options.host),
         radarSection(make, options.host),
-        listSection(make, 'Host requests', this.requests),
-        listSection(make, 'Log', this.logs),
+        listSection(make, 'Host requests', this.#requests),
+        listSection(make, 'Log', this.#logs),
       ),
     );
-    root.append(this.tab, panel);
+    root.append(this.#tab, panel);
     this.setOpen(options.open);
   }
 
   setOpen(open: boolean): void {
     this.host.dataset.state = open ? 'open' : 'closed';
-    this.openChanged(open);
-    this.tab.setAttribute('aria-expanded', String(open));
-    this.tab.title = open ? 'Hide the host panel' : 'Show the host panel';
-    this.user.setShown(open);
+    this.#openChanged(open);
+    this.#tab.setAttribute('aria-expanded', String(open));
+    this.#tab.title = open ? 'Hide the host panel' : 'Show the host panel';
+    this.#user.setShown(open);
   }
 
   /** Lists a request with what it asks, read as the app reads it. */
   addHostRequest(url: string): void {
-    const meaning = this.make(
+    const meaning = this.#make(
       'span',
       { class: 'meaning' },
-      describeRequest(url, this.hostActions.lastLoad),
+      describeRequest(url, this.#hostActions.lastLoad),
     );
-    this.append(this.requests, this.make('li', {}, this.make('code', {}, url), meaning));
+    this.#append(this.#requests, this.#make('li', {}, this.#make('code', {}, url), meaning));
   }
 
   addLog(entry: LogEntry): void {
-    const level = this.make('span', { class: 'level' }, entry.level);
-    this.append(this.logs, this.make('li', { 'data-level': entry.level }, level, entry.message));
+    const level = this.#make('span', { class: 'level' }, entry.level);
+    this.#append(this.#logs, this.#make('li', { 'data-level': entry.level }, level, entry.message));
   }
 
   /** Shows how a load went, under the places controls. */
   showOutcome(outcome: PoiFileOutcome): void {
-    showResult(this.outcome, outcome.status, describeOutcome(outcome));
+    showResult(this.#outcome, outcome.status, describeOutcome(outcome));
   }
 
-  private append(target: CountedList, item: HTMLElement): void {
-    appendLine(target.list, item, this.lineLimit);
+  #append(target: CountedList, item: HTMLElement): void {
+    appendLine(target.list, item, this.#lineLimit);
     target.count.textContent = String(Number(target.count.textContent) + 1);
   }
 }

@@ -90,16 +90,16 @@ class Connection extends EventTarget implements FrameConnection {
   readonly World: FrameWorld;
   readonly PoiRadar: FrameRadar;
   readonly ready: Promise<void>;
-  private readonly open = new Map<number, OpenCall>();
-  private session: string | null = null;
-  private nextId = 1;
-  private closed = false;
-  private readonly markReady: () => void;
-  private readonly listener = (event: MessageEvent): void => {
+  readonly #open = new Map<number, OpenCall>();
+  #session: string | null = null;
+  #nextId = 1;
+  #closed = false;
+  readonly #markReady: () => void;
+  readonly #listener = (event: MessageEvent): void => {
     // Only the page in this frame, at the origin the host named, is heard.
     if (event.source !== this.frame.contentWindow || event.origin !== this.origin) return;
     const message = readPageMessage(event.data);
-    if (message !== null) this.receive(message);
+    if (message !== null) this.#receive(message);
   };
 
   constructor(
@@ -111,7 +111,7 @@ class Connection extends EventTarget implements FrameConnection {
     this.ready = new Promise((resolve) => {
       markReady = resolve;
     });
-    this.markReady = markReady;
+    this.#markReady = markReady;
     this.World = {
       loadPoisFromJsonData: (records) => this.call('World.loadPoisFromJsonData', records),
       removeMarker: () => this.call('World.removeMarker'),
@@ -123,10 +123,10 @@ class Connection extends EventTarget implements FrameConnection {
       updatePosition: () => this.call('PoiRadar.updatePosition'),
       setMaxDistance: (...metres) => this.call('PoiRadar.setMaxDistance', ...metres),
     };
-    this.window().addEventListener('message', this.listener);
+    this.#window().addEventListener('message', this.#listener);
     // The page says ready when it starts; one that started before this connection says it again
     // when asked. A frame whose document this window can read has no page of another origin yet.
-    if (frame.contentDocument === null) this.post({ channel: frameChannel, kind: 'connect' });
+    if (frame.contentDocument === null) this.#post({ channel: frameChannel, kind: 'connect' });
   }
 
   call<K extends HostOperation>(
@@ -134,10 +134,10 @@ class Connection extends EventTarget implements FrameConnection {
     ...args: HostOperationArguments[K]
   ): Promise<HostOperationResults[K]> {
     return new Promise<number | undefined>((resolve, reject) => {
-      if (this.closed) throw new Error('the frame connection is closed');
+      if (this.#closed) throw new Error('the frame connection is closed');
       const checked = checkHostOperation(operation);
       checkHostArguments(checked, args);
-      const id = this.nextId++;
+      const id = this.#nextId++;
       const message = {
         channel: frameChannel,
         kind: 'call',
@@ -146,8 +146,8 @@ class Connection extends EventTarget implements FrameConnection {
         args,
       } as const;
       const call: OpenCall = { resolve, reject, message, session: null };
-      this.open.set(id, call);
-      if (this.session !== null) this.send(call);
+      this.#open.set(id, call);
+      if (this.#session !== null) this.#send(call);
     }) as Promise<HostOperationResults[K]>;
   }
 
@@ -160,71 +160,71 @@ class Connection extends EventTarget implements FrameConnection {
   }
 
   close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.window().removeEventListener('message', this.listener);
-    this.rejectAll(() => true, 'the frame connection was closed before the page answered');
+    if (this.#closed) return;
+    this.#closed = true;
+    this.#window().removeEventListener('message', this.#listener);
+    this.#rejectAll(() => true, 'the frame connection was closed before the page answered');
   }
 
-  private receive(message: PageMessage): void {
+  #receive(message: PageMessage): void {
     switch (message.kind) {
       case 'ready':
-        if (message.session === this.session) return;
+        if (message.session === this.#session) return;
         // A page loaded anew never answers what was posted to the one before it.
-        this.rejectAll(
+        this.#rejectAll(
           (call) => call.session !== null,
           'the page in the frame was loaded anew before it answered',
         );
-        this.session = message.session;
-        for (const call of this.open.values()) this.send(call);
-        this.markReady();
+        this.#session = message.session;
+        for (const call of this.#open.values()) this.#send(call);
+        this.#markReady();
         return;
       case 'hostRequest':
         this.dispatchEvent(new HostRequestEvent(message.url, parseHostRequest(message.url)));
         return;
       case 'result':
-        this.settle(message.id)?.resolve(message.value);
+        this.#settle(message.id)?.resolve(message.value);
         return;
       case 'error': {
         if (message.id === null) return;
         const error = new Error(message.message);
         error.name = message.name;
-        this.settle(message.id)?.reject(error);
+        this.#settle(message.id)?.reject(error);
         return;
       }
     }
   }
 
-  private settle(id: number): OpenCall | undefined {
-    const call = this.open.get(id);
-    this.open.delete(id);
+  #settle(id: number): OpenCall | undefined {
+    const call = this.#open.get(id);
+    this.#open.delete(id);
     return call;
   }
 
-  private send(call: OpenCall): void {
-    call.session = this.session;
+  #send(call: OpenCall): void {
+    call.session = this.#session;
     try {
-      this.post(call.message);
+      this.#post(call.message);
     } catch (error) {
       // Records the page could never receive (a function inside, say) fail here, not in the page.
-      this.open.delete(call.message.id);
+      this.#open.delete(call.message.id);
       call.reject(error instanceof Error ? error : new Error(String(error)));
     }
   }
 
-  private rejectAll(which: (call: OpenCall) => boolean, reason: string): void {
-    for (const [id, call] of this.open) {
+  #rejectAll(which: (call: OpenCall) => boolean, reason: string): void {
+    for (const [id, call] of this.#open) {
       if (!which(call)) continue;
-      this.open.delete(id);
+      this.#open.delete(id);
       call.reject(new Error(reason));
     }
   }
 
-  private post(message: unknown): void {
+  #post(message: unknown): void {
     this.frame.contentWindow?.postMessage(message, this.origin);
   }
 
-  private window(): Pick<Window, 'addEventListener' | 'removeEventListener'> {
+  #window(): Pick<Window, 'addEventListener' | 'removeEventListener'> {
     const view = this.frame.ownerDocument.defaultView;
     if (view === null) throw new Error('the frame is in a document without a window');
     return view;

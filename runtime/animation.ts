@@ -22,9 +22,9 @@ type Target = DrawableBase | GeoObjectImpl;
  * writes that property, even after the later one has ended.
  */
 export class AnimationEngine {
-  private readonly running = new Set<PropertyAnimationImpl>();
+  readonly #running = new Set<PropertyAnimationImpl>();
   /** Per target and property, the animation allowed to write it (the last one started). */
-  private readonly drivers = new Map<Target, Map<string, PropertyAnimationImpl>>();
+  readonly #drivers = new Map<Target, Map<string, PropertyAnimationImpl>>();
 
   /** `reducedMotion` is asked as each animation starts: the user may change it at any time. */
   constructor(
@@ -33,34 +33,34 @@ export class AnimationEngine {
   ) {}
 
   get animating(): boolean {
-    return this.running.size > 0;
+    return this.#running.size > 0;
   }
 
   update(time: number): void {
-    if (this.running.size === 0) return;
-    for (const animation of Array.from(this.running)) animation.step(time);
+    if (this.#running.size === 0) return;
+    for (const animation of Array.from(this.#running)) animation.step(time);
   }
 
   begin(animation: PropertyAnimationImpl): void {
-    this.running.add(animation);
-    let byProperty = this.drivers.get(animation.target);
+    this.#running.add(animation);
+    let byProperty = this.#drivers.get(animation.target);
     if (byProperty === undefined) {
       byProperty = new Map();
-      this.drivers.set(animation.target, byProperty);
+      this.#drivers.set(animation.target, byProperty);
     }
     byProperty.set(animation.property, animation);
   }
 
   drives(animation: PropertyAnimationImpl): boolean {
-    return this.drivers.get(animation.target)?.get(animation.property) === animation;
+    return this.#drivers.get(animation.target)?.get(animation.property) === animation;
   }
 
   end(animation: PropertyAnimationImpl): void {
-    this.running.delete(animation);
-    const byProperty = this.drivers.get(animation.target);
+    this.#running.delete(animation);
+    const byProperty = this.#drivers.get(animation.target);
     if (byProperty?.get(animation.property) !== animation) return;
     byProperty.delete(animation.property);
-    if (byProperty.size === 0) this.drivers.delete(animation.target);
+    if (byProperty.size === 0) this.#drivers.delete(animation.target);
   }
 }
 
@@ -99,16 +99,16 @@ export class PropertyAnimationImpl extends AnimationBase implements PropertyAnim
   readonly kind = 'propertyAnimation';
   readonly target: Target;
   readonly property: string;
-  private readonly from: number | undefined;
-  private readonly to: number;
-  private readonly duration: number;
-  private readonly ease: EasingFunction;
-  private readonly calmEase: EasingFunction;
+  readonly #from: number | undefined;
+  readonly #to: number;
+  readonly #duration: number;
+  readonly #ease: EasingFunction;
+  readonly #calmEase: EasingFunction;
   /** The curve of the current run: the calm one when the user asked for reduced motion. */
-  private currentEase: EasingFunction;
-  private running = false;
-  private startTime = 0;
-  private startValue = 0;
+  #currentEase: EasingFunction;
+  #running = false;
+  #startTime = 0;
+  #startValue = 0;
 
   constructor(
     registry: Registry,
@@ -133,55 +133,55 @@ export class PropertyAnimationImpl extends AnimationBase implements PropertyAnim
     const duration = checkNonNegative('duration', options.duration);
     const ease = easingFunction(options.easing);
     super(registry, engine);
-    this.calmEase = easingFunction(options.easing, true);
-    this.currentEase = ease;
+    this.#calmEase = easingFunction(options.easing, true);
+    this.#currentEase = ease;
     this.target = checkedTarget;
     this.property = name;
-    this.from = from;
-    this.to = to;
-    this.duration = duration;
-    this.ease = ease;
+    this.#from = from;
+    this.#to = to;
+    this.#duration = duration;
+    this.#ease = ease;
   }
 
   /** Restarting a running animation begins it again from `from` (or the current value). */
   startAt(time: number): void {
     if (this.destroyed) return;
-    if (this.running) this.engine.end(this);
-    this.startValue = this.from ?? this.read();
-    this.currentEase = this.engine.reducedMotion() ? this.calmEase : this.ease;
-    this.startTime = time;
-    this.running = true;
+    if (this.#running) this.engine.end(this);
+    this.#startValue = this.#from ?? this.#read();
+    this.#currentEase = this.engine.reducedMotion() ? this.#calmEase : this.#ease;
+    this.#startTime = time;
+    this.#running = true;
     this.engine.begin(this);
     this.step(time);
   }
 
   stop(): void {
-    if (!this.running) return;
-    this.running = false;
+    if (!this.#running) return;
+    this.#running = false;
     this.engine.end(this);
   }
 
   isRunning(): boolean {
-    return this.running;
+    return this.#running;
   }
 
   /** Writes the value for `time`; at or past the end it writes exactly `to` and finishes. */
   step(time: number): void {
-    const elapsed = time - this.startTime;
-    if (elapsed >= this.duration) {
-      this.write(this.to);
+    const elapsed = time - this.#startTime;
+    if (elapsed >= this.#duration) {
+      this.#write(this.#to);
       this.stop();
       return;
     }
-    const progress = elapsed <= 0 ? 0 : elapsed / this.duration;
-    this.write(this.startValue + (this.to - this.startValue) * this.currentEase(progress));
+    const progress = elapsed <= 0 ? 0 : elapsed / this.#duration;
+    this.#write(this.#startValue + (this.#to - this.#startValue) * this.#currentEase(progress));
   }
 
-  private read(): number {
+  #read(): number {
     return (this.target as unknown as Record<string, number>)[this.property] ?? 0;
   }
 
-  private write(value: number): void {
+  #write(value: number): void {
     if (this.engine.drives(this)) {
       (this.target as unknown as Record<string, number>)[this.property] = value;
     }

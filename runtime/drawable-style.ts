@@ -117,9 +117,9 @@ const noOptions: DrawableOptions = Object.freeze({});
  * options while the code is cold.
  */
 export class StyleBook {
-  private readonly options: DrawableOptions[] = [];
-  private readonly styles: DrawableStyle[] = [];
-  private next = 0;
+  readonly #options: DrawableOptions[] = [];
+  readonly #styles: DrawableStyle[] = [];
+  #next = 0;
 
   constructor(
     readonly registry: Registry,
@@ -129,10 +129,10 @@ export class StyleBook {
   /** The style for `options` and a checked `size`: shared for none or frozen ones, the drawable's own otherwise. */
   styleFor(options: DrawableOptions | undefined, size: number): DrawableStyle {
     const key = options ?? noOptions;
-    const known = this.options;
+    const known = this.#options;
     for (let index = 0; index < known.length; index++) {
       if (known[index] !== key) continue;
-      const style = this.styles[index] as DrawableStyle;
+      const style = this.#styles[index] as DrawableStyle;
       // -0 and 0 compare equal; a drawable made with either reads back what it was given.
       if (style.size === size && (size !== 0 || Object.is(style.size, size))) return style;
     }
@@ -142,9 +142,9 @@ export class StyleBook {
     const { colour, registry } = this;
     if (!Object.isFrozen(key)) return readStyle(key, colour, size, false, registry);
     const style = readStyle(key, colour, size, true, registry);
-    known[this.next] = key;
-    this.styles[this.next] = style;
-    this.next = (this.next + 1) % rememberedLimit;
+    known[this.#next] = key;
+    this.#styles[this.#next] = style;
+    this.#next = (this.#next + 1) % rememberedLimit;
     return style;
   }
 }

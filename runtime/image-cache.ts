@@ -31,7 +31,7 @@ export interface ImageCacheHooks {
  * `clear` forgets all entries (after `destroyAll`), which frees the bitmaps.
  */
 export class ImageCache {
-  private entries = new Map<string, ImageEntry>();
+  #entries = new Map<string, ImageEntry>();
 
   constructor(
     private readonly loader: ImageLoader,
@@ -40,10 +40,10 @@ export class ImageCache {
   ) {}
 
   entryFor(url: string): ImageEntry {
-    let entry = this.entries.get(url);
+    let entry = this.#entries.get(url);
     if (entry === undefined) {
       entry = new ImageEntry(url, this);
-      this.entries.set(url, entry);
+      this.#entries.set(url, entry);
     }
     return entry;
   }
@@ -57,10 +57,10 @@ export class ImageCache {
     const held = this.held?.(entry.url);
     if (held !== undefined) {
       entry.decoded = held;
-      this.setState(entry, 'loaded');
+      this.#setState(entry, 'loaded');
       return;
     }
-    this.setState(entry, 'loading');
+    this.#setState(entry, 'loading');
     let pending: Promise<DecodedImage>;
     try {
       pending = this.loader(entry.url);
@@ -71,25 +71,25 @@ export class ImageCache {
       (decoded) => {
         if (entry.detached) return;
         entry.decoded = decoded;
-        this.setState(entry, 'loaded');
+        this.#setState(entry, 'loaded');
       },
       (error: unknown) => {
         if (entry.detached) return;
         this.hooks.warn(`image ${entry.url} failed to load: ${errorMessage(error)}`);
-        this.setState(entry, 'failed');
+        this.#setState(entry, 'failed');
       },
     );
   }
 
   clear(): void {
-    for (const entry of this.entries.values()) {
+    for (const entry of this.#entries.values()) {
       entry.detached = true;
       entry.listeners = [];
     }
-    this.entries = new Map();
+    this.#entries = new Map();
   }
 
-  private setState(entry: ImageEntry, state: LoadState): void {
+  #setState(entry: ImageEntry, state: LoadState): void {
     entry.state = state;
     // An image that starts loading draws as before (not at all), so frames need not know.
     if (state !== 'loading') this.hooks.changed();

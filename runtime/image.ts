@@ -31,27 +31,27 @@ export interface ResolvedImagePath {
  * each. Only paths that resolve are kept, so a bad one is refused with its error every time.
  */
 export class ImageUrlResolver {
-  private readonly baseUrl: string;
-  private readonly resolved = new Map<string, ResolvedImagePath>();
+  readonly #baseUrl: string;
+  readonly #resolved = new Map<string, ResolvedImagePath>();
 
   constructor(baseUrl: string) {
-    this.baseUrl = baseUrl;
+    this.#baseUrl = baseUrl;
   }
 
   /** The URL is `resolveImageUrl(path, baseUrl)`, with the same errors. */
   resolve(path: unknown): ResolvedImagePath {
     if (typeof path === 'string') {
-      const known = this.resolved.get(path);
+      const known = this.#resolved.get(path);
       if (known !== undefined) return known;
     }
-    const resolved = { path: path as string, url: resolveImageUrl(path, this.baseUrl) };
-    this.resolved.set(resolved.path, resolved);
+    const resolved = { path: path as string, url: resolveImageUrl(path, this.#baseUrl) };
+    this.#resolved.set(resolved.path, resolved);
     return resolved;
   }
 
   /** Forgets every path (after `destroyAll`), so the map grows no further than the image entries. */
   clear(): void {
-    this.resolved.clear();
+    this.#resolved.clear();
   }
 }
 

@@ -12,7 +12,7 @@ export function errorMessage(error: unknown): string {
 
 /** The runtime's log: entries carry the clock's time and go to every listener. */
 export class RuntimeLog implements Logger {
-  private readonly listeners: ((entry: LogEntry) => void)[] = [];
+  readonly #listeners: ((entry: LogEntry) => void)[] = [];
 
   constructor(private readonly clock: Clock) {}
 
@@ -20,7 +20,7 @@ export class RuntimeLog implements Logger {
     checkOneOf('log level', level, levels);
     const text = typeof message === 'string' ? message : describeValue(message);
     const entry: LogEntry = { level, message: text, time: this.clock.now() };
-    notifyAll(this.listeners, entry);
+    notifyAll(this.#listeners, entry);
   }
 
   debug(message: string): void {
@@ -28,6 +28,6 @@ export class RuntimeLog implements Logger {
   }
 
   onLog(listener: (entry: LogEntry) => void): () => void {
-    return addListener(this.listeners, listener);
+    return addListener(this.#listeners, listener);
   }
 }

@@ -26,10 +26,10 @@ export class FarthestObjectRange<T extends { readonly enabled: boolean }> {
   /** The objects that can become the farthest, farthest first as of the sweep, and their distances then. */
   private candidates: T[] = [];
   private candidateDistances: number[] = [];
-  private swept: UserFrame | null = null;
-  private sweptStructure = -1;
+  #swept: UserFrame | null = null;
+  #sweptStructure = -1;
   /** The farthest distance within the culling distance at the sweep, 0 when none. */
-  private sweptFarthest = 0;
+  #sweptFarthest = 0;
 
   constructor(private readonly distanceOf: (object: T) => number | undefined) {}
 
@@ -43,10 +43,10 @@ export class FarthestObjectRange<T extends { readonly enabled: boolean }> {
     user: UserPosition | null,
     structure: number,
   ): number {
-    const swept = this.swept;
+    const swept = this.#swept;
     const moved = swept === null || user === null ? Infinity : placementFrom(swept, user).distance;
-    if (structure !== this.sweptStructure || moved > rangeSweepMetres) {
-      return this.sweep(objects, cullingDistance, user, structure);
+    if (structure !== this.#sweptStructure || moved > rangeSweepMetres) {
+      return this.#sweep(objects, cullingDistance, user, structure);
     }
     const { candidates, candidateDistances } = this;
     let farthest = 0;
@@ -61,13 +61,13 @@ export class FarthestObjectRange<T extends { readonly enabled: boolean }> {
       }
     }
     // Every object left out was, and still is, nearer than this.
-    if (farthest < this.sweptFarthest - rangeSweepMetres) {
-      return this.sweep(objects, cullingDistance, user, structure);
+    if (farthest < this.#sweptFarthest - rangeSweepMetres) {
+      return this.#sweep(objects, cullingDistance, user, structure);
     }
     return farthest > 0 ? farthest : defaultRadarRange;
   }
 
-  private sweep(
+  #sweep(
     objects: readonly T[],
     cullingDistance: number,
     user: UserPosition | null,
@@ -100,9 +100,9 @@ export class FarthestObjectRange<T extends { readonly enabled: boolean }> {
     order.sort((a, b) => (distances[b] as number) - (distances[a] as number));
     this.candidates = order.map((index) => found[index] as T);
     this.candidateDistances = order.map((index) => distances[index] as number);
-    this.swept = user === null ? null : new UserFrame(user);
-    this.sweptStructure = structure;
-    this.sweptFarthest = farthest;
+    this.#swept = user === null ? null : new UserFrame(user);
+    this.#sweptStructure = structure;
+    this.#sweptFarthest = farthest;
     return farthest > 0 ? farthest : defaultRadarRange;
   }
 }

@@ -20,96 +20,96 @@ function checkArea(value: unknown): RadarAreaElement | null {
  * effect (`maxDistance` or the default) is worked out by the runtime, which knows the objects.
  */
 export class RadarModel implements Radar {
-  private _area: RadarAreaElement | null = null;
-  private _background: ImageResource | null = null;
-  private _northIndicator: ImageResource | null = null;
-  private _centerX = 0.5;
-  private _centerY = 0.5;
-  private _radius = 0.5;
-  private _northIndicatorRadius = 0;
-  private _maxDistance: number | undefined = undefined;
-  private _enabled = false;
-  private readonly areaListeners: (() => void)[] = [];
+  #_area: RadarAreaElement | null = null;
+  #_background: ImageResource | null = null;
+  #_northIndicator: ImageResource | null = null;
+  #_centerX = 0.5;
+  #_centerY = 0.5;
+  #_radius = 0.5;
+  #_northIndicatorRadius = 0;
+  #_maxDistance: number | undefined = undefined;
+  #_enabled = false;
+  readonly #areaListeners: (() => void)[] = [];
 
   constructor(private readonly registry: Registry) {}
 
   onAreaChanged(listener: () => void): () => void {
-    return addListener(this.areaListeners, listener);
+    return addListener(this.#areaListeners, listener);
   }
 
   notifyAreaChanged(): void {
     this.registry.bump();
-    notifyAll(this.areaListeners, undefined);
+    notifyAll(this.#areaListeners, undefined);
   }
 
   /** Lets go of destroyed images (after `destroyAll`), so the radar holds nothing dead. */
   forgetDestroyed(): void {
-    if (this._background?.destroyed === true) this._background = null;
-    if (this._northIndicator?.destroyed === true) this._northIndicator = null;
+    if (this.#_background?.destroyed === true) this.#_background = null;
+    if (this.#_northIndicator?.destroyed === true) this.#_northIndicator = null;
   }
 
   get area(): RadarAreaElement | null {
-    return this._area;
+    return this.#_area;
   }
   set area(value: RadarAreaElement | null) {
-    this._area = checkArea(value);
+    this.#_area = checkArea(value);
     this.notifyAreaChanged();
   }
 
   get background(): ImageResource | null {
-    return this._background;
+    return this.#_background;
   }
   set background(value: ImageResource | null) {
-    this._background = this.checkImage('radar background', value);
+    this.#_background = this.#checkImage('radar background', value);
     this.registry.bump();
   }
 
   get northIndicator(): ImageResource | null {
-    return this._northIndicator;
+    return this.#_northIndicator;
   }
   set northIndicator(value: ImageResource | null) {
-    this._northIndicator = this.checkImage('radar northIndicator', value);
+    this.#_northIndicator = this.#checkImage('radar northIndicator', value);
     this.registry.bump();
   }
 
   get centerX(): number {
-    return this._centerX;
+    return this.#_centerX;
   }
   set centerX(value: number) {
-    this._centerX = checkRange('radar centerX', value, 0, 1);
+    this.#_centerX = checkRange('radar centerX', value, 0, 1);
     this.registry.bump();
   }
 
   get centerY(): number {
-    return this._centerY;
+    return this.#_centerY;
   }
   set centerY(value: number) {
-    this._centerY = checkRange('radar centerY', value, 0, 1);
+    this.#_centerY = checkRange('radar centerY', value, 0, 1);
     this.registry.bump();
   }
 
   get radius(): number {
-    return this._radius;
+    return this.#_radius;
   }
   set radius(value: number) {
-    this._radius = checkRange('radar radius', value, 0, 1);
+    this.#_radius = checkRange('radar radius', value, 0, 1);
     this.registry.bump();
   }
 
   get northIndicatorRadius(): number {
-    return this._northIndicatorRadius;
+    return this.#_northIndicatorRadius;
   }
   set northIndicatorRadius(value: number) {
-    this._northIndicatorRadius = checkRange('radar northIndicatorRadius', value, 0, 1);
+    this.#_northIndicatorRadius = checkRange('radar northIndicatorRadius', value, 0, 1);
     this.registry.bump();
   }
 
   get maxDistance(): number | undefined {
-    return this._maxDistance;
+    return this.#_maxDistance;
   }
   /** `undefined` (or null, for hosts that send JSON) returns to the runtime's default range. */
   set maxDistance(value: number | undefined) {
-    this._maxDistance =
+    this.#_maxDistance =
       value === undefined || (value as unknown) === null
         ? undefined
         : checkPositive('radar maxDistance', value);
@@ -117,14 +117,14 @@ export class RadarModel implements Radar {
   }
 
   get enabled(): boolean {
-    return this._enabled;
+    return this.#_enabled;
   }
   set enabled(value: boolean) {
-    this._enabled = checkBoolean('radar enabled', value);
+    this.#_enabled = checkBoolean('radar enabled', value);
     this.registry.bump();
   }
 
-  private checkImage(name: string, value: unknown): ImageResource | null {
+  #checkImage(name: string, value: unknown): ImageResource | null {
     if (value === null) return null;
     return checkLive(this.registry, name, value, ImageResourceImpl, 'an image resource or null');
   }

@@ -21,26 +21,26 @@ export class Registry {
   structureRevision = 0;
   /** The revision of the latest move of the user (see `bumpPlacements`). */
   placementRevision = 0;
-  private newest: RuntimeObjectBase | null = null;
-  private count = 0;
-  private readonly destroyListeners: (() => void)[] = [];
+  #newest: RuntimeObjectBase | null = null;
+  #count = 0;
+  readonly #destroyListeners: (() => void)[] = [];
   /** The object of every value change after `valueChangesFrom`, one per change, in order (null for an image's state). */
   private readonly valueChanges: (RuntimeObjectBase | null)[] = [];
-  private valueChangesFrom = 0;
-  private nextChange: (() => void) | null = null;
+  #valueChangesFrom = 0;
+  #nextChange: (() => void) | null = null;
 
   /** Calls `listener` once, at the next change of `revision`; replaces the one set before, null clears it. */
   onNextChange(listener: (() => void) | null): void {
-    this.nextChange = listener;
+    this.#nextChange = listener;
   }
 
   /** A change to what is drawn, in which order or at what size: lists, flags, order, sizes, text, settings, the user's position coming or going. */
   bump(): void {
     this.revision++;
     this.structureRevision = this.revision;
-    this.valueChangesFrom = this.revision;
+    this.#valueChangesFrom = this.revision;
     if (this.valueChanges.length > 0) this.valueChanges.length = 0;
-    if (this.nextChange !== null) this.announceChange();
+    if (this.#nextChange !== null) this.#announceChange();
   }
 
   /**
@@ -48,7 +48,7 @@ export class Registry {
    * shape, and a renderer only needs to look at this object again.
    */
   bumpValue(object: RuntimeObjectBase): void {
-    this.logChange(object);
+    this.#logChange(object);
   }
 
   /**
@@ -56,7 +56,7 @@ export class Registry {
    * objects and drawables stay, and a renderer re-reads the placements of what it lists.
    */
   bumpPlacements(): void {
-    this.logChange(null);
+    this.#logChange(null);
     this.placementRevision = this.revision;
   }
 
@@ -65,7 +65,7 @@ export class Registry {
    * out for want of its image watches that image's state itself.
    */
   bumpImageState(): void {
-    this.logChange(null);
+    this.#logChange(null);
   }
 
   /**
@@ -73,9 +73,9 @@ export class Registry {
    * returns false when those changes are no longer known (the reader then rebuilds).
    */
   visitValueChanges(revision: number, visit: (object: RuntimeObjectBase) => void): boolean {
-    if (revision < this.valueChangesFrom) return false;
+    if (revision < this.#valueChangesFrom) return false;
     const { valueChanges } = this;
-    for (let index = revision - this.valueChangesFrom; index < valueChanges.length; index++) {
+    for (let index = revision - this.#valueChangesFrom; index < valueChanges.length; index++) {
       const object = valueChanges[index];
       if (object != null) visit(object);
     }
@@ -83,52 +83,52 @@ export class Registry {
   }
 
   /** The log is bounded; a reader that fell further behind is told to rebuild. */
-  private logChange(object: RuntimeObjectBase | null): void {
+  #logChange(object: RuntimeObjectBase | null): void {
     this.revision++;
     if (this.valueChanges.length === valueChangeLimit) {
       this.valueChanges.length = 0;
-      this.valueChangesFrom = this.revision - 1;
+      this.#valueChangesFrom = this.revision - 1;
     }
     this.valueChanges.push(object);
-    if (this.nextChange !== null) this.announceChange();
+    if (this.#nextChange !== null) this.#announceChange();
   }
 
-  private announceChange(): void {
-    const listener = this.nextChange;
-    this.nextChange = null;
+  #announceChange(): void {
+    const listener = this.#nextChange;
+    this.#nextChange = null;
     listener?.();
   }
 
   adopt<T extends RuntimeObjectBase>(object: T): T {
-    object.adoptedBefore = this.newest;
-    this.newest = object;
-    this.count++;
+    object.adoptedBefore = this.#newest;
+    this.#newest = object;
+    this.#count++;
     return object;
   }
 
   get liveCount(): number {
-    return this.count;
+    return this.#count;
   }
 
   /** Called after every `destroyAll`, once the objects are destroyed; the runtime's parts clear their lists here. */
   onDestroyAll(listener: () => void): void {
-    this.destroyListeners.push(listener);
+    this.#destroyListeners.push(listener);
   }
 
   /** Destroys the objects in the order they were made, and unlinks them as it goes. */
   destroyAll(): void {
     const doomed: RuntimeObjectBase[] = [];
     // Every object in the chain is live, so each link is an object or the chain's end.
-    for (let object = this.newest; object !== null; object = object.adoptedBefore as Link) {
+    for (let object = this.#newest; object !== null; object = object.adoptedBefore as Link) {
       doomed.push(object);
     }
-    this.newest = null;
-    this.count = 0;
+    this.#newest = null;
+    this.#count = 0;
     for (let index = doomed.length - 1; index >= 0; index--) {
       // Destroying an object replaces its link with the destroyed mark.
       (doomed[index] as RuntimeObjectBase).destroy();
     }
-    for (const listener of this.destroyListeners) listener();
+    for (const listener of this.#destroyListeners) listener();
     this.bump();
   }
 }

@@ -33,35 +33,35 @@ export function attachPopups(document: Document): void {
 
 /** One popup: opening next to its opener, following it on resize, closing on a tap outside. */
 class PopupWidget {
-  private opener: HTMLElement | null = null;
+  #opener: HTMLElement | null = null;
   /** Where the card was put, without the scale of the opening transition. */
-  private box: Box | null = null;
+  #box: Box | null = null;
 
   constructor(private readonly popup: HTMLDialogElement) {
     popup.addEventListener('click', (event) => {
-      if (event.target === popup && !this.contains(event)) popup.close();
+      if (event.target === popup && !this.#contains(event)) popup.close();
     });
     popup.addEventListener('close', () => {
-      this.opener?.setAttribute('aria-expanded', 'false');
+      this.#opener?.setAttribute('aria-expanded', 'false');
     });
     popup.ownerDocument.defaultView?.addEventListener('resize', () => {
-      if (popup.open) this.place();
+      if (popup.open) this.#place();
     });
   }
 
   open(opener: HTMLElement): void {
-    this.opener = opener;
+    this.#opener = opener;
     if (!this.popup.open) this.popup.showModal();
     opener.setAttribute('aria-expanded', 'true');
-    this.place();
+    this.#place();
   }
 
-  private place(): void {
-    if (this.opener === null) return;
+  #place(): void {
+    if (this.#opener === null) return;
     const root = this.popup.ownerDocument.documentElement;
     // offsetWidth/offsetHeight leave out the opening transition's scale, which a bounding box has.
     const size = { width: this.popup.offsetWidth, height: this.popup.offsetHeight };
-    const placement = placePopup(this.opener.getBoundingClientRect(), size, {
+    const placement = placePopup(this.#opener.getBoundingClientRect(), size, {
       width: root.clientWidth,
       height: root.clientHeight,
     });
@@ -69,11 +69,11 @@ class PopupWidget {
     this.popup.style.top = `${placement.top}px`;
     this.popup.style.setProperty('--ui-popup-arrow-x', `${placement.arrowX}px`);
     this.popup.setAttribute('data-placement', placement.side);
-    this.box = { left: placement.left, top: placement.top, ...size };
+    this.#box = { left: placement.left, top: placement.top, ...size };
   }
 
-  private contains(point: { clientX: number; clientY: number }): boolean {
-    const box = this.box;
+  #contains(point: { clientX: number; clientY: number }): boolean {
+    const box = this.#box;
     return (
       box !== null &&
       point.clientX >= box.left &&

@@ -12,19 +12,19 @@ import type { BrowserEnvironment } from './environment.ts';
 export class FrameClock implements Clock {
   /** Set by the frame loop: true while no frame is pending or being drawn. */
   following = true;
-  private readonly time: ManualClock;
+  readonly #time: ManualClock;
 
   constructor(private readonly environment: Pick<BrowserEnvironment, 'now'>) {
-    this.time = createManualClock(environment.now());
+    this.#time = createManualClock(environment.now());
   }
 
   now(): number {
     if (this.following) this.catchUp();
-    return this.time.now();
+    return this.#time.now();
   }
 
   subscribe(listener: (time: number) => void): () => void {
-    return this.time.subscribe(listener);
+    return this.#time.subscribe(listener);
   }
 
   /** Moves to the environment's time. */
@@ -34,6 +34,6 @@ export class FrameClock implements Clock {
 
   /** Moves to `time`, never back: a frame's time can lie before a reading taken in the task before it. */
   advanceTo(time: number): void {
-    if (time > this.time.now()) this.time.set(time);
+    if (time > this.#time.now()) this.#time.set(time);
   }
 }

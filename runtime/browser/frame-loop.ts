@@ -16,12 +16,12 @@ export type FrameEnvironment = Pick<BrowserEnvironment, 'requestFrame' | 'cancel
  * carries on, so one bad drawable cannot stop the view.
  */
 export class FrameLoop {
-  private handle: number | null = null;
-  private running = false;
+  #handle: number | null = null;
+  #running = false;
   /** True while drawing or inside a frame's callback: the clock holds still meanwhile. */
-  private busy = false;
-  private drawnRevision = -1;
-  private dirty = true;
+  #busy = false;
+  #drawnRevision = -1;
+  #dirty = true;
 
   constructor(
     private readonly environment: FrameEnvironment,
@@ -33,71 +33,71 @@ export class FrameLoop {
 
   /** Something outside the scene model changed; a frame draws it. */
   invalidate(): void {
-    this.dirty = true;
-    this.request();
+    this.#dirty = true;
+    this.#request();
   }
 
   /** Draws a first frame, and from then on whenever something changes. */
   start(): void {
-    this.running = true;
-    this.request();
+    this.#running = true;
+    this.#request();
   }
 
   stop(): void {
-    this.running = false;
+    this.#running = false;
     this.core.onNextChange(null);
-    if (this.handle !== null) this.environment.cancelFrame(this.handle);
-    this.handle = null;
+    if (this.#handle !== null) this.environment.cancelFrame(this.#handle);
+    this.#handle = null;
     this.clock.following = true;
   }
 
   /** Draws now, whatever changed. */
   drawNow(): void {
-    const busy = this.busy;
-    this.busy = true;
+    const busy = this.#busy;
+    this.#busy = true;
     try {
-      this.dirty = false;
+      this.#dirty = false;
       this.draw();
     } finally {
-      this.busy = busy;
-      this.drawnRevision = this.core.revision;
-      this.sleepIfIdle();
+      this.#busy = busy;
+      this.#drawnRevision = this.core.revision;
+      this.#sleepIfIdle();
     }
   }
 
-  private readonly wake = (): void => {
-    this.request();
+  readonly #wake = (): void => {
+    this.#request();
   };
 
-  private request(): void {
-    if (!this.running || this.handle !== null) return;
-    if (this.clock.following && !this.busy) this.clock.catchUp();
+  #request(): void {
+    if (!this.#running || this.#handle !== null) return;
+    if (this.clock.following && !this.#busy) this.clock.catchUp();
     this.clock.following = false;
     this.core.onNextChange(null);
-    this.handle = this.environment.requestFrame(this.tick);
+    this.#handle = this.environment.requestFrame(this.#tick);
   }
 
-  private readonly tick = (time: number): void => {
-    this.handle = null;
-    this.busy = true;
+  readonly #tick = (time: number): void => {
+    this.#handle = null;
+    this.#busy = true;
     try {
       this.clock.advanceTo(time);
-      if (this.dirty || this.core.revision !== this.drawnRevision || this.core.animating()) {
+      if (this.#dirty || this.core.revision !== this.#drawnRevision || this.core.animating()) {
         this.drawNow();
       }
     } catch (error) {
       this.report(error);
     } finally {
-      this.busy = false;
+      this.#busy = false;
     }
-    if (this.core.animating()) this.request();
-    this.sleepIfIdle();
+    if (this.core.animating()) this.#request();
+    this.#sleepIfIdle();
   };
 
   /** With no frame pending, the clock follows the environment and the next change wakes the loop. */
-  private sleepIfIdle(): void {
-    if (!this.running || this.handle !== null || this.busy) return;
+  #sleepIfIdle(): void {
+    if (!this.#running || this.#handle !== null || this.#busy) return;
     this.clock.following = true;
-    this.core.onNextChange(this.wake);
+    this.core.onNextChange(this.#wake);
   }
 }

@@ -9,9 +9,9 @@ import type { InView, PlaceList, PlaceListActions } from './place-list.ts';
  * made, there is no button to focus and so no ring to draw.
  */
 export class PlaceListOnDemand {
-  private list: PlaceList | null = null;
-  private loading = false;
-  private disposed = false;
+  #list: PlaceList | null = null;
+  #loading = false;
+  #disposed = false;
 
   /** `load` loads the list's code; `failed` hears why it could not, and the view goes without the list. */
   constructor(
@@ -33,12 +33,12 @@ export class PlaceListOnDemand {
     entries: () => readonly SceneEntry[],
     heading: () => number,
   ): void {
-    if (this.list !== null) {
-      this.list.frameDrawn(inView, entries, heading);
+    if (this.#list !== null) {
+      this.#list.frameDrawn(inView, entries, heading);
       return;
     }
-    if (this.loading || inView().entries.length === 0) return;
-    this.loading = true;
+    if (this.#loading || inView().entries.length === 0) return;
+    this.#loading = true;
     // Asked for after the frame: the import call alone, which starts the module's fetch, took
     // 0.7-0.8 ms of the first frame with places, for a list that could not show in it anyway.
     this.actions.setTimeout(() => {
@@ -46,9 +46,9 @@ export class PlaceListOnDemand {
         (List) => {
           // The runtime may have gone while the code was on its way: a list made now would
           // put buttons and listeners on a canvas that is no longer drawn or answered.
-          if (this.disposed) return;
-          this.list = new List(this.canvas, this.records, this.actions);
-          this.list.frameDrawn(inView, entries, heading);
+          if (this.#disposed) return;
+          this.#list = new List(this.canvas, this.records, this.actions);
+          this.#list.frameDrawn(inView, entries, heading);
         },
         (error: unknown) => {
           this.failed(error);
@@ -59,10 +59,10 @@ export class PlaceListOnDemand {
 
   /** No list is made after this, should its code arrive later. */
   dispose(): void {
-    this.disposed = true;
+    this.#disposed = true;
   }
 
   drawFocus(context: CanvasRenderingContext2D, pixelRatio: number): void {
-    this.list?.drawFocus(context, pixelRatio);
+    this.#list?.drawFocus(context, pixelRatio);
   }
 }

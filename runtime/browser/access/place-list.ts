@@ -38,14 +38,14 @@ export interface InView {
  * names the canvas as the group of places (see place-list-on-demand.ts).
  */
 export class PlaceList {
-  private readonly buttons = new Map<GeoObject, HTMLButtonElement>();
-  private readonly objects = new WeakMap<Element, GeoObject>();
-  private pending = false;
+  readonly #buttons = new Map<GeoObject, HTMLButtonElement>();
+  readonly #objects = new WeakMap<Element, GeoObject>();
+  #pending = false;
   /**
    * Whether focus is inside the list, as its focus events tell: most frames then skip asking the
    * document for its focused element, which costs one a few hundredths of a millisecond.
    */
-  private focusWithin = false;
+  #focusWithin = false;
 
   /** `records` is the renderer's record of the latest frame, read when the list catches up. */
   constructor(
@@ -55,20 +55,20 @@ export class PlaceList {
   ) {
     // Buttons click on Enter and Space themselves, and so does an assistive technology's action.
     canvas.addEventListener('click', (event) => {
-      const object = this.objectOf(event.target);
-      if (object !== undefined) this.tapPlace(object);
+      const object = this.#objectOf(event.target);
+      if (object !== undefined) this.#tapPlace(object);
     });
     canvas.addEventListener('keydown', (event) => {
-      if (event.key !== 'Escape' || this.objectOf(event.target) === undefined) return;
+      if (event.key !== 'Escape' || this.#objectOf(event.target) === undefined) return;
       event.preventDefault();
       this.actions.tapNothing();
     });
     canvas.addEventListener('focusin', () => {
-      this.focusWithin = true;
+      this.#focusWithin = true;
       this.actions.redraw();
     });
     canvas.addEventListener('focusout', () => {
-      this.focusWithin = false;
+      this.#focusWithin = false;
       this.actions.redraw();
     });
   }
@@ -79,17 +79,17 @@ export class PlaceList {
     entries: () => readonly SceneEntry[],
     heading: () => number,
   ): void {
-    if (this.pending) return;
-    this.pending = true;
+    if (this.#pending) return;
+    this.#pending = true;
     this.actions.setTimeout(() => {
-      this.pending = false;
-      this.update(inView(), entries(), heading());
+      this.#pending = false;
+      this.#update(inView(), entries(), heading());
     }, settleMs);
   }
 
   /** Draws the ring around the focused place's marker, in CSS pixels scaled by `pixelRatio`. */
   drawFocus(context: CanvasRenderingContext2D, pixelRatio: number): void {
-    const focused = this.focused();
+    const focused = this.#focused();
     if (focused === null) return;
     const first = focused.object.cameraDrawables[0];
     const rect = first === undefined ? null : this.records.rectOf(first);
@@ -117,7 +117,7 @@ export class PlaceList {
     context.restore();
   }
 
-  private update(view: InView, all: readonly SceneEntry[], heading: number): void {
+  #update(view: InView, all: readonly SceneEntry[], heading: number): void {
     const nearest = new NearestPlaces<GeoObject>(placeListLimit);
     const { entries, x } = view;
     // Tens of thousands can be in view; most are farther than the 50 kept and cost one comparison.
@@ -130,7 +130,7 @@ export class PlaceList {
       worst = nearest.worst;
     }
     const shown = nearest.leftToRight();
-    const focused = this.focused();
+    const focused = this.#focused();
     if (focused !== null && !shown.some((sighting) => sighting.place === focused.object)) {
       // Out of view it is told from its nearest location, wherever that is now.
       let best: SceneEntry | undefined;
@@ -142,36 +142,36 @@ export class PlaceList {
         shown.push({ place: focused.object, distance: best.distance, azimuth: best.azimuth, x: 0 });
       }
     }
-    this.render(shown, heading, focused?.button ?? null);
+    this.#render(shown, heading, focused?.button ?? null);
   }
 
   /** Puts the buttons in order around the focused one, which is never moved (moving it would blur it). */
-  private render(
+  #render(
     shown: readonly PlaceSighting<GeoObject>[],
     heading: number,
     focused: HTMLButtonElement | null,
   ): void {
     const wanted = new Set(shown.map((sighting) => sighting.place));
-    for (const [object, button] of this.buttons) {
+    for (const [object, button] of this.#buttons) {
       if (wanted.has(object) || button === focused) continue;
       button.remove();
-      this.buttons.delete(object);
+      this.#buttons.delete(object);
     }
     const { canvas } = this;
     const document = canvas.ownerDocument;
     // The button that should come next, as the list stands: a button already there is left alone,
     // since a turn only adds places at one side and drops them at the other, and each move of a
     // button is a removal and an insertion the document and its accessibility tree go through.
-    let next = this.firstButton();
+    let next = this.#firstButton();
     for (const sighting of shown) {
       const object = sighting.place;
-      let button = this.buttons.get(object);
+      let button = this.#buttons.get(object);
       if (button === undefined) {
         button = document.createElement('button');
         button.type = 'button';
         button.append(document.createTextNode(''));
-        this.buttons.set(object, button);
-        this.objects.set(button, object);
+        this.#buttons.set(object, button);
+        this.#objects.set(button, object);
       }
       // Its one text node is rewritten in place: setting `textContent` would replace the node.
       const words = button.firstChild as Text;
@@ -184,9 +184,9 @@ export class PlaceList {
   }
 
   /** The list's first button in the canvas, or null when it has none. */
-  private firstButton(): Element | null {
+  #firstButton(): Element | null {
     let child = this.canvas.firstElementChild;
-    while (child !== null && !this.objects.has(child)) child = child.nextElementSibling;
+    while (child !== null && !this.#objects.has(child)) child = child.nextElementSibling;
     return child;
   }
 
@@ -195,7 +195,7 @@ export class PlaceList {
    * (a selected marker's card before its image), so the place answers as it does to a finger on
    * what it shows on top. Out of view, its drawables top-first by list order.
    */
-  private tapPlace(object: GeoObject): void {
+  #tapPlace(object: GeoObject): void {
     const own: Drawable[] = [];
     this.records.each((drawable, owner) => {
       if (owner === object && !own.includes(drawable)) own.push(drawable);
@@ -204,16 +204,16 @@ export class PlaceList {
     this.actions.tap(own.length > 0 ? own : object.cameraDrawables.slice().reverse(), object);
   }
 
-  private focused(): { button: HTMLButtonElement; object: GeoObject } | null {
-    if (!this.focusWithin) return null;
+  #focused(): { button: HTMLButtonElement; object: GeoObject } | null {
+    if (!this.#focusWithin) return null;
     const active = this.canvas.ownerDocument.activeElement;
     if (!(active instanceof HTMLButtonElement)) return null;
-    const object = this.objects.get(active);
+    const object = this.#objects.get(active);
     return object === undefined ? null : { button: active, object };
   }
 
-  private objectOf(target: EventTarget | null): GeoObject | undefined {
-    return target instanceof Element ? this.objects.get(target) : undefined;
+  #objectOf(target: EventTarget | null): GeoObject | undefined {
+    return target instanceof Element ? this.#objects.get(target) : undefined;
   }
 }
 

@@ -18,16 +18,16 @@ const band = {
  * own it is rasterised once, off the page's thread, and then only moved.
  */
 export class SkyLayer {
-  private readonly box: HTMLElement;
-  private readonly band: HTMLElement;
+  readonly #box: HTMLElement;
+  readonly #band: HTMLElement;
   /** Device pixels from the view's top to the band's, as last set; NaN while it is hidden. */
-  private offset = NaN;
+  #offset = NaN;
 
   constructor(document: Document) {
-    this.box = document.createElement('div');
-    Object.assign(this.box.style, viewportBoxStyle, { overflow: 'hidden' });
-    this.band = document.createElement('div');
-    Object.assign(this.band.style, {
+    this.#box = document.createElement('div');
+    Object.assign(this.#box.style, viewportBoxStyle, { overflow: 'hidden' });
+    this.#band = document.createElement('div');
+    Object.assign(this.#band.style, {
       position: 'absolute',
       left: '0',
       top: '0',
@@ -36,7 +36,7 @@ export class SkyLayer {
       background: band.background,
       willChange: 'transform',
     });
-    this.box.append(this.band);
+    this.#box.append(this.#band);
   }
 
   /**
@@ -44,24 +44,24 @@ export class SkyLayer {
    * `horizon`, CSS pixels from the top of a view `height` high, to the device pixel.
    */
   place(canvas: HTMLCanvasElement, horizon: number, height: number, pixelRatio: number): void {
-    if (this.box.nextSibling !== canvas) canvas.before(this.box);
+    if (this.#box.nextSibling !== canvas) canvas.before(this.#box);
     // Beyond a view height off screen the band shows only its outer colours either way.
     const middle = Math.min(2 * height, Math.max(-height, horizon));
     const offset = Math.round((middle - (band.heights / 2) * height) * pixelRatio);
-    if (offset === this.offset) return;
-    if (Number.isNaN(this.offset)) this.box.style.visibility = 'visible';
-    this.offset = offset;
-    this.band.style.transform = `translate3d(0, ${String(offset / pixelRatio)}px, 0)`;
+    if (offset === this.#offset) return;
+    if (Number.isNaN(this.#offset)) this.#box.style.visibility = 'visible';
+    this.#offset = offset;
+    this.#band.style.transform = `translate3d(0, ${String(offset / pixelRatio)}px, 0)`;
   }
 
   /** Hides the band until the next `place`. */
   hide(): void {
-    if (Number.isNaN(this.offset)) return;
-    this.offset = NaN;
-    this.box.style.visibility = 'hidden';
+    if (Number.isNaN(this.#offset)) return;
+    this.#offset = NaN;
+    this.#box.style.visibility = 'hidden';
   }
 
   remove(): void {
-    this.box.remove();
+    this.#box.remove();
   }
 }

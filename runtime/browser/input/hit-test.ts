@@ -10,10 +10,10 @@ import type { ScreenRect } from '../browser-options.ts';
  */
 export class FrameRecords {
   private count = 0;
-  private readonly drawables: Drawable[] = [];
-  private readonly objects: GeoObject[] = [];
+  readonly #drawables: Drawable[] = [];
+  readonly #objects: GeoObject[] = [];
   /** left, top, right, bottom per record. */
-  private readonly bounds: number[] = [];
+  readonly #bounds: number[] = [];
 
   /** Forgets the previous frame. */
   begin(): void {
@@ -23,10 +23,10 @@ export class FrameRecords {
   /** The frame is drawn: lets go of the records beyond its own. */
   end(): void {
     const { count } = this;
-    if (this.drawables.length === count) return;
-    this.drawables.length = count;
-    this.objects.length = count;
-    this.bounds.length = count * 4;
+    if (this.#drawables.length === count) return;
+    this.#drawables.length = count;
+    this.#objects.length = count;
+    this.#bounds.length = count * 4;
   }
 
   get size(): number {
@@ -35,29 +35,29 @@ export class FrameRecords {
 
   record(drawable: Drawable, object: GeoObject, rect: ScreenRect): void {
     const index = this.count++;
-    this.drawables[index] = drawable;
-    this.objects[index] = object;
+    this.#drawables[index] = drawable;
+    this.#objects[index] = object;
     const at = index * 4;
-    this.bounds[at] = rect.left;
-    this.bounds[at + 1] = rect.top;
-    this.bounds[at + 2] = rect.left + rect.width;
-    this.bounds[at + 3] = rect.top + rect.height;
+    this.#bounds[at] = rect.left;
+    this.#bounds[at + 1] = rect.top;
+    this.#bounds[at + 2] = rect.left + rect.width;
+    this.#bounds[at + 3] = rect.top + rect.height;
   }
 
   /** Calls `visit` with every record of the frame, in draw order (bottom first). */
   each(visit: (drawable: Drawable, object: GeoObject, rect: ScreenRect) => void): void {
     for (let index = 0; index < this.count; index++) {
-      const drawable = this.drawables[index];
-      const object = this.objects[index];
+      const drawable = this.#drawables[index];
+      const object = this.#objects[index];
       if (drawable === undefined || object === undefined) continue;
       const at = index * 4;
-      const left = this.bounds[at] ?? 0;
-      const top = this.bounds[at + 1] ?? 0;
+      const left = this.#bounds[at] ?? 0;
+      const top = this.#bounds[at + 1] ?? 0;
       visit(drawable, object, {
         left,
         top,
-        width: (this.bounds[at + 2] ?? 0) - left,
-        height: (this.bounds[at + 3] ?? 0) - top,
+        width: (this.#bounds[at + 2] ?? 0) - left,
+        height: (this.#bounds[at + 3] ?? 0) - top,
       });
     }
   }
@@ -65,15 +65,15 @@ export class FrameRecords {
   /** Where `drawable` was drawn last in the frame (its topmost record), or null. */
   rectOf(drawable: Drawable): ScreenRect | null {
     for (let index = this.count - 1; index >= 0; index--) {
-      if (this.drawables[index] !== drawable) continue;
+      if (this.#drawables[index] !== drawable) continue;
       const at = index * 4;
-      const left = this.bounds[at] ?? 0;
-      const top = this.bounds[at + 1] ?? 0;
+      const left = this.#bounds[at] ?? 0;
+      const top = this.#bounds[at + 1] ?? 0;
       return {
         left,
         top,
-        width: (this.bounds[at + 2] ?? 0) - left,
-        height: (this.bounds[at + 3] ?? 0) - top,
+        width: (this.#bounds[at + 2] ?? 0) - left,
+        height: (this.#bounds[at + 3] ?? 0) - top,
       };
     }
     return null;
@@ -89,13 +89,13 @@ export class FrameRecords {
     const objects: GeoObject[] = [];
     for (let index = this.count - 1; index >= 0; index--) {
       const at = index * 4;
-      const left = this.bounds[at] ?? 0;
-      const top = this.bounds[at + 1] ?? 0;
-      const right = this.bounds[at + 2] ?? 0;
-      const bottom = this.bounds[at + 3] ?? 0;
+      const left = this.#bounds[at] ?? 0;
+      const top = this.#bounds[at + 1] ?? 0;
+      const right = this.#bounds[at + 2] ?? 0;
+      const bottom = this.#bounds[at + 3] ?? 0;
       if (x < left || x > right || y < top || y > bottom) continue;
-      const drawable = this.drawables[index];
-      const object = this.objects[index];
+      const drawable = this.#drawables[index];
+      const object = this.#objects[index];
       if (drawable !== undefined && !drawables.includes(drawable)) drawables.push(drawable);
       if (object !== undefined && !objects.includes(object)) objects.push(object);
     }

@@ -13,21 +13,21 @@ export const minTapSize = 44;
  */
 export class TapAreas {
   /** The small drawables of the frame, kept as the frame's records are. */
-  private readonly small = new FrameRecords();
+  readonly #small = new FrameRecords();
 
   begin(): void {
-    this.small.begin();
+    this.#small.begin();
   }
 
   /** The frame is drawn: lets go of the areas beyond its own. */
   end(): void {
-    this.small.end();
+    this.#small.end();
   }
 
   /** Notes the drawable drawn at `rect`; one that is already large enough needs no area. */
   add(drawable: Drawable, object: GeoObject, rect: ScreenRect): void {
     if (rect.width >= minTapSize && rect.height >= minTapSize) return;
-    this.small.record(drawable, object, rect);
+    this.#small.record(drawable, object, rect);
   }
 
   /**
@@ -38,7 +38,7 @@ export class TapAreas {
     let best: { drawable: Drawable; object: GeoObject } | null = null;
     let bestDistance = Infinity;
     // Bottom first, so that on a tie the one drawn last wins.
-    this.small.each((drawable, object, { left, top, width, height }) => {
+    this.#small.each((drawable, object, { left, top, width, height }) => {
       const right = left + width;
       const bottom = top + height;
       const halfWidth = Math.max(width, minTapSize) / 2;

@@ -19,27 +19,27 @@ interface Press {
  * @example g.down(1, 10, 10, 0); g.move(1, 30, 10); g.up(1, 30, 10, 100); // = false (a drag)
  */
 export class TapGesture {
-  private press: Press | null = null;
+  #press: Press | null = null;
 
   down(pointerId: number, x: number, y: number, time: number): void {
-    if (this.press !== null) {
-      this.press.spoiled = true;
+    if (this.#press !== null) {
+      this.#press.spoiled = true;
       return;
     }
-    this.press = { pointerId, startX: x, startY: y, startTime: time, spoiled: false };
+    this.#press = { pointerId, startX: x, startY: y, startTime: time, spoiled: false };
   }
 
   move(pointerId: number, x: number, y: number): void {
-    const press = this.press;
+    const press = this.#press;
     if (press === null || press.pointerId !== pointerId) return;
     if (Math.hypot(x - press.startX, y - press.startY) > tapSlop) press.spoiled = true;
   }
 
   /** Returns true when the press of `pointerId` that ends here is a tap. */
   up(pointerId: number, x: number, y: number, time: number): boolean {
-    const press = this.press;
+    const press = this.#press;
     if (press === null || press.pointerId !== pointerId) return false;
-    this.press = null;
+    this.#press = null;
     return (
       !press.spoiled &&
       Math.hypot(x - press.startX, y - press.startY) <= tapSlop &&
@@ -48,6 +48,6 @@ export class TapGesture {
   }
 
   cancel(pointerId: number): void {
-    if (this.press?.pointerId === pointerId) this.press = null;
+    if (this.#press?.pointerId === pointerId) this.#press = null;
   }
 }

@@ -58,36 +58,36 @@ interface LayerOrigin extends DotJob {
  * fade, say) leave the radar as it was, and the layer is then kept.
  */
 export class RadarDots {
-  private layer: CanvasImageSource | null = null;
-  private shownOrigin: LayerOrigin | null = null;
+  #layer: CanvasImageSource | null = null;
+  #shownOrigin: LayerOrigin | null = null;
   /** Counts the layers asked for; a worker's layer is shown only if it is newer than the shown one. */
-  private generation = 0;
-  private shownGeneration = 0;
+  #generation = 0;
+  #shownGeneration = 0;
   /** Undefined until a large layer first needs it; null where there is none. */
-  private worker: DotLayerWorker | null | undefined;
+  #worker: DotLayerWorker | null | undefined;
   /**
    * One layer at a time is out with the worker; one asked for meanwhile waits for it and is then
    * painted from the dots as they are by then, so a radar that changes every frame never queues
    * up work the worker would only finish for nothing.
    */
-  private painting = false;
-  private repaint = false;
+  #painting = false;
+  #repaint = false;
   /** A layout left for after the frame is waiting, and whether the frame moved since the last. */
-  private layOutLater = false;
-  private movedSince = false;
-  private disposed = false;
-  private checkedRevision = -1;
+  #layOutLater = false;
+  #movedSince = false;
+  #disposed = false;
+  #checkedRevision = -1;
   /**
    * Where the user stood when the dots were laid out (see `SceneSnapshot.userEast`), the places'
    * revision and range crossings then, and the largest dot's half size, CSS pixels.
    */
-  private laidEast = 0;
-  private laidNorth = 0;
-  private laidTurn = 0;
-  private laidAnchor = -1;
-  private laidPlaces = -1;
-  private laidCrossings = -1;
-  private laidDotHalf = 0;
+  #laidEast = 0;
+  #laidNorth = 0;
+  #laidTurn = 0;
+  #laidAnchor = -1;
+  #laidPlaces = -1;
+  #laidCrossings = -1;
+  #laidDotHalf = 0;
   private pixelRatio = 0;
   private dots = new Float64Array(0);
   private colours: string[] = [];
@@ -111,9 +111,9 @@ export class RadarDots {
   ) {}
 
   dispose(): void {
-    this.disposed = true;
-    this.worker?.dispose();
-    this.worker = null;
+    this.#disposed = true;
+    this.#worker?.dispose();
+    this.#worker = null;
   }
 
   draw(
@@ -128,11 +128,11 @@ export class RadarDots {
       northUp.radius !== frame.radius ||
       this.pixelRatio !== pixelRatio;
     const drifted =
-      (northUp.range !== frame.range || this.laidPlaces !== snapshot.placesRevision) &&
-      !this.stillHolds(snapshot, frame);
+      (northUp.range !== frame.range || this.#laidPlaces !== snapshot.placesRevision) &&
+      !this.#stillHolds(snapshot, frame);
     const moved = resized || drifted;
-    if (moved || this.checkedRevision !== snapshot.radarRevision) {
-      this.checkedRevision = snapshot.radarRevision;
+    if (moved || this.#checkedRevision !== snapshot.radarRevision) {
+      this.#checkedRevision = snapshot.radarRevision;
       Object.assign(northUp, frame, {
         centerX: 0,
         centerY: 0,
@@ -140,23 +140,23 @@ export class RadarDots {
         cosHeading: 1,
         sinHeading: 0,
       });
-      this.movedSince ||= moved;
+      this.#movedSince ||= moved;
       this.pixelRatio = pixelRatio;
-      if (this.worker === null || snapshot.entries.length < offThreadFrom) {
-        this.refresh(snapshot);
-      } else if (!this.layOutLater) {
-        this.layOutLater = true;
+      if (this.#worker === null || snapshot.entries.length < offThreadFrom) {
+        this.#refresh(snapshot);
+      } else if (!this.#layOutLater) {
+        this.#layOutLater = true;
         this.later(() => {
-          this.layOutLater = false;
-          if (this.disposed) return;
-          const shown = this.shownGeneration;
-          this.refresh(snapshot);
-          if (this.shownGeneration !== shown) this.onLayer();
+          this.#layOutLater = false;
+          if (this.#disposed) return;
+          const shown = this.#shownGeneration;
+          this.#refresh(snapshot);
+          if (this.#shownGeneration !== shown) this.onLayer();
         });
       }
     }
-    const origin = this.shownOrigin;
-    if (this.layer === null || origin === null) return;
+    const origin = this.#shownOrigin;
+    if (this.#layer === null || origin === null) return;
     // The dots follow the user's way since the layout, in the anchor's axes (the user's north
     // turns from them by far too little to show), and the range's change of scale.
     const scale = origin.anchor === snapshot.anchorRevision ? frame.radius / frame.range : 0;
@@ -167,7 +167,7 @@ export class RadarDots {
     // Whole device pixels: a little more than twice `half`.
     rect.width = rect.height = (origin.side / origin.pixelRatio) * stretch;
     painter.rotateAbout(frame.centerX, frame.centerY, -frame.heading);
-    painter.paintLayer(this.layer, rect);
+    painter.paintLayer(this.#layer, rect);
     painter.unrotate();
   }
 
@@ -181,30 +181,30 @@ export class RadarDots {
    * range, so scaling changes it by the change of scale. No place may have crossed the range,
    * either way, which the snapshot counts for the runtime's range (the frame's).
    */
-  private stillHolds(snapshot: SceneSnapshot, frame: RadarFrame): boolean {
+  #stillHolds(snapshot: SceneSnapshot, frame: RadarFrame): boolean {
     if (
-      snapshot.rangeCrossings !== this.laidCrossings ||
-      snapshot.anchorRevision !== this.laidAnchor
+      snapshot.rangeCrossings !== this.#laidCrossings ||
+      snapshot.anchorRevision !== this.#laidAnchor
     ) {
       return false;
     }
-    const turn = Math.abs(snapshot.userTurn - this.laidTurn) * frame.radius;
+    const turn = Math.abs(snapshot.userTurn - this.#laidTurn) * frame.radius;
     const lag = (placementDrift / snapshot.pixelsPerRadian) * frame.radius;
-    const sizes = this.laidDotHalf * Math.abs(1 - this.northUp.range / frame.range);
+    const sizes = this.#laidDotHalf * Math.abs(1 - this.northUp.range / frame.range);
     return (turn + lag + sizes) * this.pixelRatio <= maxDrift;
   }
 
   /** Lays out the dots and asks for a layer when they, or the frame, changed. */
-  private refresh(snapshot: SceneSnapshot): void {
-    this.laidEast = snapshot.userEast;
-    this.laidNorth = snapshot.userNorth;
-    this.laidTurn = snapshot.userTurn;
-    this.laidAnchor = snapshot.anchorRevision;
-    this.laidPlaces = snapshot.placesRevision;
-    this.laidCrossings = snapshot.rangeCrossings;
-    if (this.layOut(snapshot) || this.movedSince) {
-      this.movedSince = false;
-      this.build();
+  #refresh(snapshot: SceneSnapshot): void {
+    this.#laidEast = snapshot.userEast;
+    this.#laidNorth = snapshot.userNorth;
+    this.#laidTurn = snapshot.userTurn;
+    this.#laidAnchor = snapshot.anchorRevision;
+    this.#laidPlaces = snapshot.placesRevision;
+    this.#laidCrossings = snapshot.rangeCrossings;
+    if (this.#layOut(snapshot) || this.#movedSince) {
+      this.#movedSince = false;
+      this.#build();
     }
   }
 
@@ -213,7 +213,7 @@ export class RadarDots {
    * anything differs from them. Compared as they are written, so a scene of thousands of dots
    * keeps one array of them rather than a second to lay out into.
    */
-  private layOut(snapshot: SceneSnapshot): boolean {
+  #layOut(snapshot: SceneSnapshot): boolean {
     const { northUp, point, rect, colours } = this;
     const entries = snapshot.entries;
     const laid = this.count;
@@ -263,7 +263,7 @@ export class RadarDots {
       }
     }
     colours.length = count;
-    this.laidDotHalf = dotHalf;
+    this.#laidDotHalf = dotHalf;
     // A layout far smaller than the largest one lets go of that one's room (see roomFor).
     const used = count * stride;
     this.dots = roomFor(dots.length, used) === dots.length ? dots : dots.slice(0, used);
@@ -271,11 +271,11 @@ export class RadarDots {
     return changed || count !== laid;
   }
 
-  private build(): void {
+  #build(): void {
     const { dots, count, pixelRatio } = this;
-    const generation = ++this.generation;
+    const generation = ++this.#generation;
     if (count === 0) {
-      this.show(null, null, generation);
+      this.#show(null, null, generation);
       return;
     }
     let reach = 0;
@@ -299,27 +299,27 @@ export class RadarDots {
       half,
       pixelRatio,
       side,
-      east: this.laidEast,
-      north: this.laidNorth,
-      anchor: this.laidAnchor,
+      east: this.#laidEast,
+      north: this.#laidNorth,
+      anchor: this.#laidAnchor,
       range: this.northUp.range,
     };
     if (count >= offThreadFrom) {
-      if (this.worker === undefined) this.worker = this.offThread?.startWorker() ?? null;
-      const worker = this.worker;
+      if (this.#worker === undefined) this.#worker = this.offThread?.startWorker() ?? null;
+      const worker = this.#worker;
       if (worker !== null) {
-        if (this.painting) {
-          this.repaint = true;
+        if (this.#painting) {
+          this.#repaint = true;
           return;
         }
-        this.painting = true;
+        this.#painting = true;
         // The worker takes its copy of the numbers along; the dots here are laid out again meanwhile.
         const copy = { ...job, dots: dots.slice(0, count * stride), colours: job.colours.slice() };
-        this.sendToWorker(worker, copy, job, generation);
+        this.#sendToWorker(worker, copy, job, generation);
         return;
       }
     }
-    this.show(this.paintNow(job), job, generation);
+    this.#show(this.#paintNow(job), job, generation);
   }
 
   /**
@@ -328,16 +328,11 @@ export class RadarDots {
    * fails, or none within `workerDeadlineMs`, leaves the radar without a worker: this layer and
    * every later one are painted here.
    */
-  private sendToWorker(
-    worker: DotLayerWorker,
-    job: DotJob,
-    origin: LayerOrigin,
-    generation: number,
-  ) {
+  #sendToWorker(worker: DotLayerWorker, job: DotJob, origin: LayerOrigin, generation: number) {
     let answered = false;
     const giveUp = (): void => {
-      if (this.worker === worker) this.worker = null;
-      this.painted(generation, null, origin);
+      if (this.#worker === worker) this.#worker = null;
+      this.#painted(generation, null, origin);
     };
     const deadline = workerDeadlineMs(job.count);
     const cancel = this.offThread?.after(deadline, () => {
@@ -357,7 +352,7 @@ export class RadarDots {
         }
         answered = true;
         cancel?.();
-        this.painted(generation, bitmap, origin);
+        this.#painted(generation, bitmap, origin);
       },
       () => {
         if (answered) return;
@@ -369,39 +364,35 @@ export class RadarDots {
   }
 
   /** A worker's answer: shown when newer than the shown layer; then a layer asked for meanwhile. */
-  private painted(generation: number, bitmap: ImageBitmap | null, origin: LayerOrigin): void {
-    this.painting = false;
-    if (this.disposed) {
+  #painted(generation: number, bitmap: ImageBitmap | null, origin: LayerOrigin): void {
+    this.#painting = false;
+    if (this.#disposed) {
       bitmap?.close();
       return;
     }
-    if (bitmap !== null && generation > this.shownGeneration) {
-      this.show(bitmap, origin, generation);
+    if (bitmap !== null && generation > this.#shownGeneration) {
+      this.#show(bitmap, origin, generation);
       this.onLayer();
     } else {
       bitmap?.close();
       // The worker failed: the layer is painted here, from the dots as they are now.
-      if (bitmap === null && generation > this.shownGeneration) this.repaint = true;
+      if (bitmap === null && generation > this.#shownGeneration) this.#repaint = true;
     }
-    if (this.repaint) {
-      this.repaint = false;
-      const shown = this.shownGeneration;
-      this.build();
-      if (this.shownGeneration !== shown) this.onLayer();
+    if (this.#repaint) {
+      this.#repaint = false;
+      const shown = this.#shownGeneration;
+      this.#build();
+      if (this.#shownGeneration !== shown) this.onLayer();
     }
   }
 
-  private show(
-    layer: CanvasImageSource | null,
-    origin: LayerOrigin | null,
-    generation: number,
-  ): void {
-    this.layer = layer;
-    this.shownOrigin = origin;
-    this.shownGeneration = generation;
+  #show(layer: CanvasImageSource | null, origin: LayerOrigin | null, generation: number): void {
+    this.#layer = layer;
+    this.#shownOrigin = origin;
+    this.#shownGeneration = generation;
   }
 
-  private paintNow(job: DotJob): CanvasImageSource {
+  #paintNow(job: DotJob): CanvasImageSource {
     return this.makeBitmap(job.side, job.side, (context) => {
       paintDots(context, job);
     });

@@ -18,13 +18,13 @@ const radiansPerDegree = Math.PI / 180;
  * (RadarDots) and lie under the other radar drawables, which are drawn one by one.
  */
 export class RadarPass {
-  private readonly frame = createRadarFrame();
+  readonly #frame = createRadarFrame();
   private readonly point = { x: 0, y: 0 };
-  private readonly north = { x: 0, y: 0, angle: 0 };
+  readonly #north = { x: 0, y: 0, angle: 0 };
   private readonly rect = createRect();
   /** The entries with radar drawables other than circles, as of `listedRevision`. */
   private readonly others: SceneEntry[] = [];
-  private listedRevision = -1;
+  #listedRevision = -1;
 
   constructor(
     private readonly context: CanvasRenderingContext2D,
@@ -42,7 +42,7 @@ export class RadarPass {
   ): void {
     const { context, core, painter, rect, point } = this;
     const radar = core.radar;
-    const frame = radarFrame(area, radar, core.radarRange(), heading, this.frame);
+    const frame = radarFrame(area, radar, core.radarRange(), heading, this.#frame);
     context.save();
     context.beginPath();
     context.rect(area.left, area.top, area.width, area.height);
@@ -70,18 +70,18 @@ export class RadarPass {
       // The north image is drawn at the background's scale, so art made to the background's size lines up.
       const scaleX = area.width / (background?.width ?? north.width);
       const scaleY = area.height / (background?.height ?? north.height);
-      northPlacement(frame, radar, this.north);
+      northPlacement(frame, radar, this.#north);
       rect.width = north.width * scaleX;
       rect.height = north.height * scaleY;
       rect.left = -rect.width / 2;
       rect.top = -rect.height / 2;
-      painter.rotateAbout(this.north.x, this.north.y, this.north.angle);
+      painter.rotateAbout(this.#north.x, this.#north.y, this.#north.angle);
       painter.paintBitmap(north, rect, 1);
       painter.unrotate();
     }
 
     this.dots.draw(painter, snapshot, frame, pixelRatio);
-    const others = this.othersOf(snapshot);
+    const others = this.#othersOf(snapshot);
     for (let at = 0; at < others.length; at++) {
       const entry = others[at] as SceneEntry;
       const list = entry.radar;
@@ -99,9 +99,9 @@ export class RadarPass {
   }
 
   /** Most radars show circles only, which come from the layer: a turn then visits no entry. */
-  private othersOf(snapshot: SceneSnapshot): readonly SceneEntry[] {
-    if (this.listedRevision === snapshot.radarRevision) return this.others;
-    this.listedRevision = snapshot.radarRevision;
+  #othersOf(snapshot: SceneSnapshot): readonly SceneEntry[] {
+    if (this.#listedRevision === snapshot.radarRevision) return this.others;
+    this.#listedRevision = snapshot.radarRevision;
     const { others } = this;
     others.length = 0;
     if (!snapshot.radarOthersShown) return others;

@@ -40,8 +40,8 @@ export class AnchoredPlaces {
   userNorth = 0;
   /** Radians the user's north is turned from the anchor's, towards the west. */
   userTurn = 0;
-  private userUp = 0;
-  private anchor: UserFrame | null = null;
+  #userUp = 0;
+  #anchor: UserFrame | null = null;
   private slots = new Float64Array(0);
   /** Per slot, 1 when its distance was within a range last looked at (see `crossed`), 0 when not. */
   private sides = new Uint8Array(0);
@@ -51,9 +51,9 @@ export class AnchoredPlaces {
 
   /** Starts over from `user`: the slots are then set one by one, as `placeExactly` sets them. */
   reset(user: UserPosition): void {
-    this.anchor = new UserFrame(user);
+    this.#anchor = new UserFrame(user);
     this.anchors++;
-    this.userEast = this.userNorth = this.userUp = 0;
+    this.userEast = this.userNorth = this.#userUp = 0;
     this.userTurn = 0;
     this.cos = 1;
     this.sin = 0;
@@ -109,14 +109,14 @@ export class AnchoredPlaces {
    * came or went since, for places worked out from it to hold: then the places want a `reset`.
    */
   follow(user: UserPosition): boolean {
-    const anchor = this.anchor;
+    const anchor = this.#anchor;
     if (anchor === null) return false;
     const offset = placementFrom(anchor, user);
     // A height from an altitude that came or went counts as one: the way is overrated, never under.
     this.travelled += Math.hypot(
       offset.east - this.userEast,
       offset.north - this.userNorth,
-      offset.up - this.userUp,
+      offset.up - this.#userUp,
     );
     if (
       Number.isNaN(anchor.user.altitude) !== Number.isNaN(user.altitude) ||
@@ -126,7 +126,7 @@ export class AnchoredPlaces {
     }
     this.userEast = offset.east;
     this.userNorth = offset.north;
-    this.userUp = offset.up;
+    this.#userUp = offset.up;
     // The meridian through the user leans towards the pole's side by the longitude between
     // them times the sine of the latitude: the way east over the earth's radius times its tangent.
     const latitude = ((user.latitude + anchor.user.latitude) / 2) * radiansPerDegree;
@@ -152,7 +152,7 @@ export class AnchoredPlaces {
     const distance = Math.sqrt(turnedEast * turnedEast + turnedNorth * turnedNorth);
     into[to] = turnedEast;
     into[to + 1] = turnedNorth;
-    into[to + 2] = Number.isNaN(up) ? 0 : up - this.userUp;
+    into[to + 2] = Number.isNaN(up) ? 0 : up - this.#userUp;
     into[to + 3] = distance;
     // The arc tangent lies within ±180°, so one fold does, without a remainder's cost.
     const degrees = Math.atan2(turnedEast, turnedNorth) / radiansPerDegree;
@@ -180,7 +180,7 @@ export class AnchoredPlaces {
     // Back into the anchor's axes, so later moves start from the exact figures.
     slots[at] = placement.east * cos - placement.north * sin + this.userEast;
     slots[at + 1] = placement.east * sin + placement.north * cos + this.userNorth;
-    slots[at + 2] = Number.isNaN(point.altitude) ? NaN : placement.up + this.userUp;
+    slots[at + 2] = Number.isNaN(point.altitude) ? NaN : placement.up + this.#userUp;
     slots[at + 3] = travelled;
     into[to] = placement.east;
     into[to + 1] = placement.north;

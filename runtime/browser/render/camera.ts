@@ -50,14 +50,14 @@ export class Camera {
   /** Half-extents of the view on the plane one metre ahead (tangents of the half angles). */
   readonly halfWidthSlope: number;
   readonly halfHeightSlope: number;
-  private readonly rightEast: number;
-  private readonly rightNorth: number;
-  private readonly upEast: number;
-  private readonly upNorth: number;
-  private readonly upUp: number;
-  private readonly forwardEast: number;
-  private readonly forwardNorth: number;
-  private readonly forwardUp: number;
+  readonly #rightEast: number;
+  readonly #rightNorth: number;
+  readonly #upEast: number;
+  readonly #upNorth: number;
+  readonly #upUp: number;
+  readonly #forwardEast: number;
+  readonly #forwardNorth: number;
+  readonly #forwardUp: number;
 
   constructor(
     readonly orientation: Orientation,
@@ -77,14 +77,14 @@ export class Camera {
     const cosHeading = Math.cos(heading);
     const sinPitch = Math.sin(pitch);
     const cosPitch = Math.cos(pitch);
-    this.rightEast = cosHeading;
-    this.rightNorth = -sinHeading;
-    this.upEast = -sinHeading * sinPitch;
-    this.upNorth = -cosHeading * sinPitch;
-    this.upUp = cosPitch;
-    this.forwardEast = sinHeading * cosPitch;
-    this.forwardNorth = cosHeading * cosPitch;
-    this.forwardUp = sinPitch;
+    this.#rightEast = cosHeading;
+    this.#rightNorth = -sinHeading;
+    this.#upEast = -sinHeading * sinPitch;
+    this.#upNorth = -cosHeading * sinPitch;
+    this.#upUp = cosPitch;
+    this.#forwardEast = sinHeading * cosPitch;
+    this.#forwardNorth = cosHeading * cosPitch;
+    this.#forwardUp = sinPitch;
   }
 
   /** Horizontal field of view in degrees, e.g. 60 on a 900×700 viewport. */
@@ -103,9 +103,9 @@ export class Camera {
    * meaningful then.
    */
   project(east: number, north: number, up: number, out: ProjectedPoint): boolean {
-    const x = east * this.rightEast + north * this.rightNorth;
-    const y = east * this.upEast + north * this.upNorth + up * this.upUp;
-    const z = east * this.forwardEast + north * this.forwardNorth + up * this.forwardUp;
+    const x = east * this.#rightEast + north * this.#rightNorth;
+    const y = east * this.#upEast + north * this.#upNorth + up * this.#upUp;
+    const z = east * this.#forwardEast + north * this.#forwardNorth + up * this.#forwardUp;
     out.cameraX = x;
     out.cameraY = y;
     out.depth = z;
@@ -121,9 +121,9 @@ export class Camera {
    * the inverse of `project`'s turn, e.g. of a viewport corner's ray.
    */
   worldDirection(x: number, y: number, z: number, out: WorldDirection): WorldDirection {
-    out.east = x * this.rightEast + y * this.upEast + z * this.forwardEast;
-    out.north = x * this.rightNorth + y * this.upNorth + z * this.forwardNorth;
-    out.up = y * this.upUp + z * this.forwardUp;
+    out.east = x * this.#rightEast + y * this.#upEast + z * this.#forwardEast;
+    out.north = x * this.#rightNorth + y * this.#upNorth + z * this.#forwardNorth;
+    out.up = y * this.#upUp + z * this.#forwardUp;
     return out;
   }
 

@@ -9,13 +9,13 @@ import type { SceneEntry } from './scene-entry.ts';
  */
 export class DrawableOwners {
   /** The object's first entry; null where a change needs a rebuild. */
-  private readonly owners = new Map<Drawable, SceneEntry | null>();
-  private built = false;
+  readonly #owners = new Map<Drawable, SceneEntry | null>();
+  #built = false;
 
   /** The scene was rebuilt: the index goes until it is needed again. */
   reset(): void {
-    this.built = false;
-    if (this.owners.size > 0) this.owners.clear();
+    this.#built = false;
+    if (this.#owners.size > 0) this.#owners.clear();
   }
 
   /**
@@ -28,27 +28,27 @@ export class DrawableOwners {
     heads: readonly SceneEntry[],
     count: number,
   ): SceneEntry | null | undefined {
-    if (!this.built) this.build(heads, count);
-    return this.owners.get(drawable);
+    if (!this.#built) this.#build(heads, count);
+    return this.#owners.get(drawable);
   }
 
-  private build(heads: readonly SceneEntry[], count: number): void {
-    this.built = true;
+  #build(heads: readonly SceneEntry[], count: number): void {
+    this.#built = true;
     for (let index = 0; index < count; index++) {
       const head = heads[index];
       if (head === undefined) continue;
       const { cameraDrawables, radarDrawables, indicatorDrawable } = head.object;
-      for (let at = 0; at < cameraDrawables.length; at++) this.own(cameraDrawables[at], head);
-      for (let at = 0; at < radarDrawables.length; at++) this.own(radarDrawables[at], head);
+      for (let at = 0; at < cameraDrawables.length; at++) this.#own(cameraDrawables[at], head);
+      for (let at = 0; at < radarDrawables.length; at++) this.#own(radarDrawables[at], head);
       // An indicator's showing or not changes the list of indicators: that is a rebuild.
-      if (indicatorDrawable !== null) this.owners.set(indicatorDrawable, null);
+      if (indicatorDrawable !== null) this.#owners.set(indicatorDrawable, null);
     }
   }
 
-  private own(drawable: Drawable | undefined, head: SceneEntry): void {
+  #own(drawable: Drawable | undefined, head: SceneEntry): void {
     if (drawable === undefined) return;
-    const known = this.owners.get(drawable);
-    if (known === undefined) this.owners.set(drawable, head);
-    else if (known !== head) this.owners.set(drawable, null);
+    const known = this.#owners.get(drawable);
+    if (known === undefined) this.#owners.set(drawable, head);
+    else if (known !== head) this.#owners.set(drawable, null);
   }
 }

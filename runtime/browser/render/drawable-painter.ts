@@ -20,30 +20,30 @@ export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingConte
  */
 export class DrawablePainter {
   /** Circles gathered into the current path, waiting for one fill. */
-  private pendingCircles = 0;
+  #pendingCircles = 0;
   /** The image painted last in this frame, and what the core gave for it. */
-  private lastImage: ImageResource | null = null;
-  private lastDecoded: DecodedImage | undefined;
-  private alpha = -1;
-  private fill = '';
-  private stretch: FontStretch = 'normal';
+  #lastImage: ImageResource | null = null;
+  #lastDecoded: DecodedImage | undefined;
+  #alpha = -1;
+  #fill = '';
+  #stretch: FontStretch = 'normal';
   /**
    * Whether the label font and text alignment are set: a frame's first font set costs a software
    * canvas about 0.05 ms, so a frame that draws no text leaves them.
    */
-  private fontSet = false;
+  #fontSet = false;
   /** Lines waiting for `paintStems`: x, top, bottom each. */
   private readonly stems: number[] = [];
-  private stemCount = 0;
+  #stemCount = 0;
   private pixelRatio = 1;
-  private smoothing = true;
+  #smoothing = true;
   // The current base transform (rotation about an origin) in device pixels.
   private a = 1;
   private b = 0;
   private c = 0;
   private d = 1;
-  private e = 0;
-  private f = 0;
+  #e = 0;
+  #f = 0;
 
   constructor(
     private readonly context: Context2D,
@@ -58,20 +58,20 @@ export class DrawablePainter {
   /** Puts the context into the painter's known state; call after anyone else drew on it. */
   reset(pixelRatio: number): void {
     const { context } = this;
-    this.lastImage = null;
-    this.pendingCircles = 0;
+    this.#lastImage = null;
+    this.#pendingCircles = 0;
     this.pixelRatio = pixelRatio;
     this.forget();
-    context.imageSmoothingEnabled = this.smoothing = true;
+    context.imageSmoothingEnabled = this.#smoothing = true;
     this.unrotate();
   }
 
   /** Forgets the opacity and colour it set, after a `restore()` or a foreign paint changed them. */
   forget(): void {
     this.flush();
-    this.alpha = -1;
-    this.fill = '';
-    this.fontSet = false;
+    this.#alpha = -1;
+    this.#fill = '';
+    this.#fontSet = false;
   }
 
   /** Later paints are turned by `angle` radians clockwise about (`x`, `y`), given relative to it. */
@@ -80,13 +80,13 @@ export class DrawablePainter {
     const ratio = this.pixelRatio;
     const cos = Math.cos(angle) * ratio;
     const sin = Math.sin(angle) * ratio;
-    this.setBase(cos, sin, -sin, cos, x * ratio, y * ratio);
+    this.#setBase(cos, sin, -sin, cos, x * ratio, y * ratio);
   }
 
   unrotate(): void {
     this.flush();
     const ratio = this.pixelRatio;
-    this.setBase(ratio, 0, 0, ratio, 0, 0);
+    this.#setBase(ratio, 0, 0, ratio, 0, 0);
   }
 
   /**
@@ -101,38 +101,38 @@ export class DrawablePainter {
   ): void {
     switch (drawable.kind) {
       case 'circle':
-        this.queueCircle(drawable.fillColor, opacity, rect);
+        this.#queueCircle(drawable.fillColor, opacity, rect);
         return;
       case 'imageDrawable':
         this.paintImage(drawable.image, rect, opacity);
         return;
       case 'label':
         this.flush();
-        this.setAlpha(opacity);
-        if (fitted === null) this.paintText(drawable.text, 'normal', drawable.textColor, rect);
-        else this.paintText(fitted.text, fitted.stretch, drawable.textColor, rect);
+        this.#setAlpha(opacity);
+        if (fitted === null) this.#paintText(drawable.text, 'normal', drawable.textColor, rect);
+        else this.#paintText(fitted.text, fitted.stretch, drawable.textColor, rect);
         return;
     }
   }
 
   /** Fills the circles gathered so far. */
   flush(): void {
-    if (this.pendingCircles === 0) return;
-    this.pendingCircles = 0;
+    if (this.#pendingCircles === 0) return;
+    this.#pendingCircles = 0;
     this.context.fill();
   }
 
-  private queueCircle(colour: string, alpha: number, rect: MutableRect): void {
+  #queueCircle(colour: string, alpha: number, rect: MutableRect): void {
     const { context } = this;
     if (
-      this.pendingCircles >= circlesPerPath ||
-      (this.pendingCircles > 0 && (colour !== this.fill || alpha !== this.alpha))
+      this.#pendingCircles >= circlesPerPath ||
+      (this.#pendingCircles > 0 && (colour !== this.#fill || alpha !== this.#alpha))
     ) {
       this.flush();
     }
-    if (this.pendingCircles === 0) {
-      this.setAlpha(alpha);
-      this.setFill(colour);
+    if (this.#pendingCircles === 0) {
+      this.#setAlpha(alpha);
+      this.#setFill(colour);
       context.beginPath();
     }
     const radius = rect.width / 2;
@@ -140,21 +140,21 @@ export class DrawablePainter {
     const y = rect.top + rect.height / 2;
     context.moveTo(x + radius, y);
     context.arc(x, y, radius, 0, 2 * Math.PI);
-    this.pendingCircles++;
+    this.#pendingCircles++;
   }
 
   /** Paints a decoded bitmap (a radar image) into `rect`. */
   paintBitmap(image: DecodedImage, rect: MutableRect, opacity: number): void {
     this.flush();
-    this.setAlpha(clampedOpacity(opacity));
-    this.drawLevel(image, rect);
+    this.#setAlpha(clampedOpacity(opacity));
+    this.#drawLevel(image, rect);
   }
 
   /** Paints a prepared bitmap (a cached layer) into `rect`, filtered, since it may be turned. */
   paintLayer(source: CanvasImageSource, rect: MutableRect): void {
     this.flush();
-    this.setAlpha(1);
-    this.setSmoothing(true);
+    this.#setAlpha(1);
+    this.#setSmoothing(true);
     this.context.drawImage(source, rect.left, rect.top, rect.width, rect.height);
   }
 
@@ -169,8 +169,8 @@ export class DrawablePainter {
   ): void {
     const { context } = this;
     this.flush();
-    this.setAlpha(1);
-    this.setFill(colour);
+    this.#setAlpha(1);
+    this.#setFill(colour);
     context.beginPath();
     context.moveTo(x, y);
     context.arc(x, y, radius, start, end);
@@ -181,18 +181,18 @@ export class DrawablePainter {
   /** Paints `image` (an image drawable's) filling `rect` at `opacity` (0..1). */
   paintImage(image: ImageResource, rect: MutableRect, opacity: number): void {
     this.flush();
-    this.setAlpha(opacity);
+    this.#setAlpha(opacity);
     // Most markers show one image; its state cannot change within a frame.
-    if (image !== this.lastImage) {
-      this.lastImage = image;
-      this.lastDecoded = this.core.decodedImage(image);
+    if (image !== this.#lastImage) {
+      this.#lastImage = image;
+      this.#lastDecoded = this.core.decodedImage(image);
     }
-    const decoded = this.lastDecoded;
+    const decoded = this.#lastDecoded;
     if (decoded !== undefined) {
-      this.drawLevel(decoded, rect);
+      this.#drawLevel(decoded, rect);
     } else if (image.state === 'failed') {
       paintPlaceholder(this.context, rect);
-      this.fill = '';
+      this.#fill = '';
     }
   }
 
@@ -201,7 +201,7 @@ export class DrawablePainter {
    * or very large one, or one whose copy a later frame will make, is filtered from the nearest
    * mip level.
    */
-  private drawLevel(image: DecodedImage, rect: MutableRect): void {
+  #drawLevel(image: DecodedImage, rect: MutableRect): void {
     const { context, pixelRatio } = this;
     const height = Math.round(rect.height * pixelRatio);
     if (this.b === 0 && height <= maxCopyHeight) {
@@ -209,7 +209,7 @@ export class DrawablePainter {
       const copy = this.levels.exact(image, height);
       if (copy !== undefined) {
         const width = this.levels.copyWidth(image, height);
-        this.setSmoothing(false);
+        this.#setSmoothing(false);
         context.drawImage(
           copy,
           Math.round(rect.left * pixelRatio) / pixelRatio,
@@ -220,7 +220,7 @@ export class DrawablePainter {
         return;
       }
     }
-    this.setSmoothing(true);
+    this.#setSmoothing(true);
     context.drawImage(
       this.levels.pick(image, rect.height * pixelRatio),
       rect.left,
@@ -230,35 +230,35 @@ export class DrawablePainter {
     );
   }
 
-  private paintText(text: string, stretch: FontStretch, colour: string, rect: MutableRect): void {
+  #paintText(text: string, stretch: FontStretch, colour: string, rect: MutableRect): void {
     if (text.length === 0) return;
-    if (!this.fontSet) {
+    if (!this.#fontSet) {
       this.context.font = labelFont;
-      this.context.fontStretch = this.stretch = stretch;
+      this.context.fontStretch = this.#stretch = stretch;
       this.context.textBaseline = 'middle';
       this.context.textAlign = 'left';
-      this.fontSet = true;
-    } else if (stretch !== this.stretch) this.context.fontStretch = this.stretch = stretch;
+      this.#fontSet = true;
+    } else if (stretch !== this.#stretch) this.context.fontStretch = this.#stretch = stretch;
     const scale = (rect.height * fontSizePerLineHeight) / referenceFontSize;
     const x = rect.left;
     const y = rect.top + rect.height / 2;
     const { a, b, c, d } = this;
-    this.setFill(colour);
+    this.#setFill(colour);
     this.context.setTransform(
       a * scale,
       b * scale,
       c * scale,
       d * scale,
-      a * x + c * y + this.e,
-      b * x + d * y + this.f,
+      a * x + c * y + this.#e,
+      b * x + d * y + this.#f,
     );
     this.context.fillText(text, 0, 0);
-    this.context.setTransform(a, b, c, d, this.e, this.f);
+    this.context.setTransform(a, b, c, d, this.#e, this.#f);
   }
 
   /** Adds a thin upright line from (`x`, `top`) down to (`x`, `bottom`) to those `paintStems` draws. */
   addStem(x: number, top: number, bottom: number): void {
-    const at = this.stemCount++ * 3;
+    const at = this.#stemCount++ * 3;
     this.stems[at] = x;
     this.stems[at + 1] = top;
     this.stems[at + 2] = bottom;
@@ -272,19 +272,19 @@ export class DrawablePainter {
    * 10,000 places). Where two stems overlap, their translucent colours add up.
    */
   paintStems(): void {
-    const count = this.stemCount;
+    const count = this.#stemCount;
     if (count === 0) return;
-    this.stemCount = 0;
+    this.#stemCount = 0;
     this.flush();
-    this.setAlpha(1);
-    this.fillStems(count, 1.5, 'rgba(255, 255, 255, 0.6)');
-    this.fillStems(count, 0.625, 'rgba(20, 28, 40, 0.75)');
+    this.#setAlpha(1);
+    this.#fillStems(count, 1.5, 'rgba(255, 255, 255, 0.6)');
+    this.#fillStems(count, 0.625, 'rgba(20, 28, 40, 0.75)');
   }
 
   /** Fills the stems as upright rectangles reaching `half` px either side of their line. */
-  private fillStems(count: number, half: number, colour: string): void {
+  #fillStems(count: number, half: number, colour: string): void {
     const { context, stems } = this;
-    this.setFill(colour);
+    this.#setFill(colour);
     for (let index = 0; index < count; index++) {
       const x = stems[index * 3] ?? 0;
       const top = stems[index * 3 + 1] ?? 0;
@@ -292,31 +292,31 @@ export class DrawablePainter {
     }
   }
 
-  private setBase(a: number, b: number, c: number, d: number, e: number, f: number): void {
+  #setBase(a: number, b: number, c: number, d: number, e: number, f: number): void {
     this.a = a;
     this.b = b;
     this.c = c;
     this.d = d;
-    this.e = e;
-    this.f = f;
+    this.#e = e;
+    this.#f = f;
     this.context.setTransform(a, b, c, d, e, f);
   }
 
-  private setSmoothing(smoothing: boolean): void {
-    if (smoothing === this.smoothing) return;
-    this.smoothing = smoothing;
+  #setSmoothing(smoothing: boolean): void {
+    if (smoothing === this.#smoothing) return;
+    this.#smoothing = smoothing;
     this.context.imageSmoothingEnabled = smoothing;
   }
 
-  private setAlpha(alpha: number): void {
-    if (alpha === this.alpha) return;
-    this.alpha = alpha;
+  #setAlpha(alpha: number): void {
+    if (alpha === this.#alpha) return;
+    this.#alpha = alpha;
     this.context.globalAlpha = alpha;
   }
 
-  private setFill(colour: string): void {
-    if (colour === this.fill) return;
-    this.fill = colour;
+  #setFill(colour: string): void {
+    if (colour === this.#fill) return;
+    this.#fill = colour;
     this.context.fillStyle = colour;
   }
 }

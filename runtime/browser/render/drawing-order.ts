@@ -65,7 +65,7 @@ export class DrawingOrder<T extends Ordered> {
     if (descents <= count * nearlySortedShare && insertionSorted(entries, shiftsPerEntry * count)) {
       return;
     }
-    const keyed = oneOrder && this.sortByDistance(entries);
+    const keyed = oneOrder && this.#sortByDistance(entries);
     // What the keyed sort copied is let go of, so no entry stays reachable from here.
     this.unsorted.length = 0;
     if (!keyed) entries.sort(drawingOrder);
@@ -75,7 +75,7 @@ export class DrawingOrder<T extends Ordered> {
    * Sorts entries of one rendering order far to near; false, with the entries as they came, when
    * `farToNear` cannot order them.
    */
-  private sortByDistance(entries: T[]): boolean {
+  #sortByDistance(entries: T[]): boolean {
     const count = entries.length;
     if (count < keyedFrom) return false;
     const { unsorted } = this;

@@ -27,14 +27,14 @@ interface Measured {
  * @example widths.widthPerHeight(label); // ≈ 2.1 for "Duomo"
  */
 export class LabelWidths {
-  private readonly measured = new WeakMap<Label, Measured>();
-  private readonly inLineHeights = (text: string, stretch: FontStretch): number =>
+  readonly #measured = new WeakMap<Label, Measured>();
+  readonly #inLineHeights = (text: string, stretch: FontStretch): number =>
     (this.measure(text, stretch) / referenceFontSize) * fontSizePerLineHeight;
 
   constructor(private readonly measure: TextMeasure) {}
 
   widthPerHeight(label: Label): number {
-    return this.measuredText(label).widthPerHeight;
+    return this.#measuredText(label).widthPerHeight;
   }
 
   /**
@@ -43,23 +43,23 @@ export class LabelWidths {
    * @example widths.fit(title, 12).text; // = 'Basilica di Santa Anastasia…'
    */
   fit(label: Label, room: number): FittedText {
-    const measured = this.measuredText(label);
+    const measured = this.#measuredText(label);
     if (measured.widthPerHeight <= room) return measured.whole;
     if (measured.room !== room) {
       measured.room = room;
-      measured.fitted = fitText(label.text, room, this.inLineHeights);
+      measured.fitted = fitText(label.text, room, this.#inLineHeights);
     }
     return measured.fitted;
   }
 
-  private measuredText(label: Label): Measured {
-    const known = this.measured.get(label);
+  #measuredText(label: Label): Measured {
+    const known = this.#measured.get(label);
     if (known !== undefined && known.text === label.text) return known;
     const text = label.text;
-    const widthPerHeight = this.inLineHeights(text, 'normal');
+    const widthPerHeight = this.#inLineHeights(text, 'normal');
     const whole: FittedText = { text, stretch: 'normal', width: widthPerHeight };
     const measured: Measured = { text, widthPerHeight, whole, room: Infinity, fitted: whole };
-    this.measured.set(label, measured);
+    this.#measured.set(label, measured);
     return measured;
   }
 }

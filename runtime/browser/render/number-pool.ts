@@ -16,7 +16,7 @@ const sharedLimit = 4;
  */
 export class NumberPool {
   numbers = new Float64Array(256);
-  private used = 0;
+  #used = 0;
   /** True between a `reset` and the `trim` that ends its rebuild: `share` may be asked then. */
   sharing = false;
   /** Where the runs taken after the last rebuild ended start: those before may be shared. */
@@ -25,10 +25,10 @@ export class NumberPool {
 
   /** Where a new run of `length` numbers starts; the array grows (to twice its size) when full. */
   take(length: number): number {
-    const start = this.used;
+    const start = this.#used;
     const end = start + length;
     if (end > this.numbers.length) this.numbers = grown(this.numbers, end);
-    this.used = end;
+    this.#used = end;
     return start;
   }
 
@@ -51,7 +51,7 @@ export class NumberPool {
 
   /** Every run is free again, and runs are shared until the next `trim`. */
   reset(): void {
-    this.used = 0;
+    this.#used = 0;
     this.sharing = true;
     this.shared.length = 0;
   }
@@ -63,8 +63,8 @@ export class NumberPool {
    */
   trim(): void {
     this.sharing = false;
-    this.rebuiltEnd = this.used;
-    const room = roomFor(this.numbers.length, this.used);
+    this.rebuiltEnd = this.#used;
+    const room = roomFor(this.numbers.length, this.#used);
     if (room < this.numbers.length) this.numbers = this.numbers.slice(0, room);
   }
 }

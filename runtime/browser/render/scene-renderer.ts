@@ -23,12 +23,12 @@ import type { BrowserEnvironment } from '../environment.ts';
 export class SceneRenderer {
   readonly records = new FrameRecords();
   readonly tapAreas = new TapAreas();
-  private readonly snapshot: SceneSnapshot;
-  private readonly painter: DrawablePainter;
-  private readonly cameraPass: CameraPass;
-  private readonly radarPass: RadarPass;
-  private readonly radarDots: RadarDots;
-  private readonly levels: ImageLevels;
+  readonly #snapshot: SceneSnapshot;
+  readonly #painter: DrawablePainter;
+  readonly #cameraPass: CameraPass;
+  readonly #radarPass: RadarPass;
+  readonly #radarDots: RadarDots;
+  readonly #levels: ImageLevels;
 
   /**
    * `changed` hears of what arrives between frames (a radar layer painted elsewhere) and of a
@@ -43,7 +43,7 @@ export class SceneRenderer {
     environment: BrowserEnvironment,
     declutter: boolean,
   ) {
-    this.snapshot = new SceneSnapshot(
+    this.#snapshot = new SceneSnapshot(
       core,
       new LabelWidths(createTextMeasure(environment.document)),
     );
@@ -52,15 +52,15 @@ export class SceneRenderer {
     };
     const makeBitmap = bitmapMaker(environment);
     const levels = new ImageLevels(makeBitmap, afterFrame, changed);
-    this.levels = levels;
-    this.painter = new DrawablePainter(surface.context, core, levels);
-    this.cameraPass = new CameraPass(
-      this.painter,
+    this.#levels = levels;
+    this.#painter = new DrawablePainter(surface.context, core, levels);
+    this.#cameraPass = new CameraPass(
+      this.#painter,
       this.records,
       this.tapAreas,
       declutter ? new Declutter(!environment.prefersReducedMotion()) : null,
     );
-    this.radarDots = new RadarDots(
+    this.#radarDots = new RadarDots(
       makeBitmap,
       {
         startWorker: () => startDotLayerWorker(environment),
@@ -77,26 +77,26 @@ export class SceneRenderer {
       changed,
       afterFrame,
     );
-    this.radarPass = new RadarPass(surface.context, core, this.painter, this.radarDots);
+    this.#radarPass = new RadarPass(surface.context, core, this.#painter, this.#radarDots);
   }
 
   /** One entry per location of every object of the scene as the last frame saw it. */
   get entries(): readonly SceneEntry[] {
-    return this.snapshot.entries;
+    return this.#snapshot.entries;
   }
 
   /** The entries the last frame drew, and where each one's object projects across the view. */
   get inView(): { readonly entries: readonly SceneEntry[]; readonly x: readonly number[] } {
-    return this.cameraPass.lastInView;
+    return this.#cameraPass.lastInView;
   }
 
   /** Prepares what drawing `image` small needs, ahead of the first frame that draws it. */
   prepareImage(image: DecodedImage): void {
-    this.levels.prepare(image);
+    this.#levels.prepare(image);
   }
 
   dispose(): void {
-    this.radarDots.dispose();
+    this.#radarDots.dispose();
   }
 
   /**
@@ -108,8 +108,8 @@ export class SceneRenderer {
     const camera = new Camera(orientation, width, height, fieldOfView);
     // The view's corners stretch a turn the most: by 1 + tan² of their angle off the axis.
     const cornerStretch = 1 + camera.halfWidthSlope ** 2 + camera.halfHeightSlope ** 2;
-    this.snapshot.pixelsPerRadian = camera.focalLength * cornerStretch * pixelRatio;
-    this.snapshot.update();
+    this.#snapshot.pixelsPerRadian = camera.focalLength * cornerStretch * pixelRatio;
+    this.#snapshot.update();
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.globalAlpha = 1;
     context.clearRect(0, 0, canvas.width, canvas.height);
@@ -119,19 +119,19 @@ export class SceneRenderer {
       this.background(context, width, height, orientation, camera, pixelRatio);
       context.restore();
     }
-    this.painter.reset(pixelRatio);
-    this.levels.beginFrame();
-    const moving = this.cameraPass.draw(this.snapshot, camera, this.core.clock.now());
+    this.#painter.reset(pixelRatio);
+    this.#levels.beginFrame();
+    const moving = this.#cameraPass.draw(this.#snapshot, camera, this.core.clock.now());
     if (radarArea !== null) {
-      this.radarPass.draw(
-        this.snapshot,
+      this.#radarPass.draw(
+        this.#snapshot,
         radarArea,
         orientation.heading,
         camera.horizontalFieldOfView,
         pixelRatio,
       );
     }
-    if (moving || this.levels.copiesPending) this.changed();
+    if (moving || this.#levels.copiesPending) this.changed();
   }
 }
 

@@ -17,7 +17,7 @@ export class SlotOrder {
 
   /** Takes the order of the first `count` entries of `pool`, each at its `rank`. */
   note(pool: readonly { readonly rank: number }[], count: number): void {
-    this.makeRoom(count);
+    this.#makeRoom(count);
     for (let slot = 0; slot < count; slot++) {
       this.slots[(pool[slot] as { rank: number }).rank] = slot;
     }
@@ -26,12 +26,12 @@ export class SlotOrder {
 
   /** Takes the order given as the slot at each rank. */
   take(order: Int32Array): void {
-    this.makeRoom(order.length);
+    this.#makeRoom(order.length);
     this.slots.set(order);
     this.count = order.length;
   }
 
-  private makeRoom(count: number): void {
+  #makeRoom(count: number): void {
     const size = roomFor(this.slots.length, count);
     if (size !== this.slots.length) {
       this.slots = new Int32Array(size);

@@ -17,10 +17,10 @@ import { roomFor } from './room.ts';
  * no entry that shows is left out.
  */
 export class ViewCulling {
-  private readonly index = new AzimuthIndex();
-  private indexed = -1;
-  private readonly range = createAzimuthRange();
-  private picked = new Int32Array(0);
+  readonly #index = new AzimuthIndex();
+  #indexed = -1;
+  readonly #range = createAzimuthRange();
+  #picked = new Int32Array(0);
 
   /**
    * Positions in `snapshot.entries` that may show in `camera`'s view, in drawing order, without
@@ -28,21 +28,21 @@ export class ViewCulling {
    */
   select(snapshot: SceneSnapshot, camera: Camera): Int32Array {
     const { wide } = snapshot;
-    if (this.indexed !== snapshot.placesRevision) {
-      this.index.build(snapshot.entries);
-      this.indexed = snapshot.placesRevision;
+    if (this.#indexed !== snapshot.placesRevision) {
+      this.#index.build(snapshot.entries);
+      this.#indexed = snapshot.placesRevision;
     }
     const largestUnit = Math.max(
       unitPixels(0, camera.width, camera.height),
       minTextPixels / narrowFontUnits,
     );
     const margin = wideReach * largestUnit;
-    const inWedge = this.index.query(viewAzimuths(camera, margin, this.range));
+    const inWedge = this.#index.query(viewAzimuths(camera, margin, this.#range));
     if (wide.length === 0) return inWedge;
     const total = inWedge.length + wide.length;
-    const size = roomFor(this.picked.length, total);
-    if (size !== this.picked.length) this.picked = new Int32Array(size);
-    const picked = this.picked;
+    const size = roomFor(this.#picked.length, total);
+    if (size !== this.#picked.length) this.#picked = new Int32Array(size);
+    const picked = this.#picked;
     picked.set(inWedge);
     let count = inWedge.length;
     for (let index = 0; index < wide.length; index++) {
