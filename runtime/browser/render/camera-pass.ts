@@ -45,6 +45,10 @@ const extentAt = cardNumberNames.indexOf('left');
  */
 export class CameraPass {
   private frame = 0;
+  /** A number for each viewport size the pass met, the last one's, and that size. */
+  private view = 0;
+  private viewWidth = NaN;
+  private viewHeight = NaN;
   private readonly point = createProjectedPoint();
   private readonly rect = createRect();
   private readonly bounds = createRect();
@@ -74,6 +78,11 @@ export class CameraPass {
   /** Draws at `time` (ms); returns whether stacks are still moving, so another frame should follow. */
   draw(snapshot: SceneSnapshot, camera: Camera, time: number): boolean {
     this.frame++;
+    if (camera.width !== this.viewWidth || camera.height !== this.viewHeight) {
+      this.view++;
+      this.viewWidth = camera.width;
+      this.viewHeight = camera.height;
+    }
     this.images = snapshot.listedImages;
     this.listNumbers = snapshot.listNumbers;
     this.records.begin();
@@ -105,7 +114,7 @@ export class CameraPass {
    * thousands of entries spends more on the calls than on the sums.
    */
   private collect(snapshot: SceneSnapshot, camera: Camera): void {
-    const { point, declutter } = this;
+    const { point, declutter, view } = this;
     const { width, height } = camera;
     const entries = snapshot.entries;
     this.inViewCount = 0;
@@ -140,14 +149,13 @@ export class CameraPass {
       const extent = entry.cardBase + extentAt;
       const extentWidth = card[extent + 2] as number;
       if (!(extentWidth >= 0)) continue;
-      if (entry.unitWidth !== width || entry.unitHeight !== height) {
+      if (entry.unitView !== view) {
         entry.unit = legibleUnit(
           unitPixels(entry.distance, width, height),
           entry.fontUnits,
           entry.textOpacity,
         );
-        entry.unitWidth = width;
-        entry.unitHeight = height;
+        entry.unitView = view;
       }
       const unit = values[base + unitAt] as number;
       const left = point.x + (card[extent] as number) * unit;
@@ -162,7 +170,8 @@ export class CameraPass {
       if (declutter === null) continue;
       if (slot === 0) lowest = entry.renderingOrder;
       const movable = entry.renderingOrder === lowest && card[entry.cardBase + textOpacityAt] === 0;
-      declutter.add(entry.object, left, top, right, bottom, movable);
+      const held = declutter.add(entry.object, left, top, right, bottom, movable, entry.stacking);
+      if (held !== entry.stacking) entry.stacking = held;
     }
     // Cut to this frame's entries, so none of an earlier, larger frame stays reachable from here.
     if (this.inView.length !== this.inViewCount) {

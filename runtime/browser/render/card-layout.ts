@@ -62,7 +62,7 @@ export function measureCard(entry: SceneEntry, widths: LabelWidths): void {
     }
   }
   measureExtent(entry, fontUnits, textOpacity);
-  entry.unitWidth = -1;
+  entry.unitView = -1;
 }
 
 /** `list` at `length` when it is an entry's own, or a new list: the shared empty one is never written. */

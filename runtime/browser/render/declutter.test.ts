@@ -132,4 +132,78 @@ describe('Declutter', () => {
     const nearPlace = { key, left: 96, bottom: 400 };
     expect(frame(new Declutter(), 0, [farPlace, near, nearPlace]).lifts).toEqual([0, 42, 0]);
   });
+
+  it.each([
+    ['the number it gave', (given: number) => given],
+    ["another object's number", (_given: number, other: number) => other],
+    ['a number of no state', () => 1_000_000],
+  ])("finds each object's state when handed %s", (_name, hand) => {
+    // A far marker glides up onto a near one, a third comes into view and leaves again.
+    const far = createMarker(100);
+    const near = createMarker(500);
+    const passing = createMarker(90, 400);
+    const frames = [
+      [far, near],
+      [far, { ...near, left: 105 }],
+      [far, passing, near],
+      [far, near],
+    ];
+    const lookedUp = new Declutter();
+    const handed = new Declutter();
+    const given = new Map<object, number>();
+    const log = (declutter: Declutter, time: number, markers: Marker[], numbers: boolean) => {
+      declutter.begin(1280, time);
+      const heldNow = markers.map(({ key, left, bottom }, slot) => {
+        const other = markers[(slot + 1) % markers.length]?.key ?? key;
+        const held = numbers ? hand(given.get(key) ?? -1, given.get(other) ?? -1) : -1;
+        return declutter.add(key, left, bottom - 40, left + 30, bottom, true, held);
+      });
+      if (numbers) markers.forEach(({ key }, slot) => given.set(key, heldNow[slot] ?? -1));
+      declutter.arrange();
+      return markers.map((_, slot) => declutter.lift(slot));
+    };
+    const expected = frames.map((markers, index) => log(lookedUp, index * 16, markers, false));
+    const lifts = frames.map((markers, index) => log(handed, index * 16, markers, true));
+    expect(lifts).toEqual(expected);
+    // The far marker was on its way up, so its state mattered.
+    expect(expected[1]?.[0]).toBeGreaterThan(0);
+    expect(expected[1]?.[0]).toBeLessThan(42);
+  });
+
+  it('keeps the glide of what stays in view when a crowd of thousands comes and goes', () => {
+    const far = createMarker(100);
+    const near = createMarker(500);
+    const crowd = Array.from({ length: 5000 }, (_, index) =>
+      createMarker((index % 40) * 32, 100 + index / 40, { movable: false }),
+    );
+    // Drawn nearer than the two, the crowd takes the first states.
+    const frames = [
+      [far, near, ...crowd],
+      [far, { ...near, left: 105 }],
+      [far, near],
+    ];
+    const given = new Map<object, number>();
+    const run = (declutter: Declutter, withCrowd: boolean) =>
+      frames.map((markers, index) => {
+        const shown = withCrowd ? markers : markers.filter((marker) => !crowd.includes(marker));
+        declutter.begin(1280, index * 16);
+        for (const { key, left, bottom, width = 30, height = 40, movable = true } of shown) {
+          const held = declutter.add(
+            key,
+            left,
+            bottom - height,
+            left + width,
+            bottom,
+            movable,
+            given.get(key),
+          );
+          given.set(key, held);
+        }
+        declutter.arrange();
+        return [0, 1].map((slot) => declutter.lift(slot));
+      });
+    const alone = run(new Declutter(), false);
+    expect(run(new Declutter(), true)).toEqual(alone);
+    expect(alone[2]?.[0]).toBeGreaterThan(0);
+  });
 });

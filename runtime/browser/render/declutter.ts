@@ -1,3 +1,5 @@
+import { roomFor } from './room.ts';
+
 /** Markers overlapping side by side by more than this (CSS px) are stacked. */
 const enterOverlap = 3;
 /** A stacked marker comes down only once it stands this far (CSS px) clear of what it was stacked on. */
@@ -10,13 +12,6 @@ const settleMs = 90;
 const longestStep = 34;
 /** Width of the grid columns that find a marker's neighbours, CSS px. */
 const columnWidth = 32;
-
-/** Where an object stood in the last frames; kept only while it is in view. */
-interface Stacking {
-  shown: number;
-  target: number;
-  frame: number;
-}
 
 /**
  * Declutter: markers that overlap on screen are stacked, the nearest staying at its place and each
@@ -32,10 +27,24 @@ interface Stacking {
  * smoothly (`settleMs`); an object seen for the first time starts at its height.
  * A stack that would reach above the view stops growing: the markers that do not fit stay at their
  * places.
+ *
+ * Where an object stood (its lift shown, its target and the frame that last placed it) is kept
+ * only while it is in view, in a numbered state; `add` gives the number back, and a caller that
+ * hands it in again the next frame spares the lookup of the object's state by the object, a few
+ * cache misses in a frame of thousands.
  */
 export class Declutter {
-  private readonly states = new Map<object, Stacking>();
+  /** Each object's state, by its number; the numbers of states let go of are reused. */
+  private readonly stateOf = new Map<object, number>();
+  private readonly stateKeys: (object | null)[] = [];
+  private readonly shown: number[] = [];
+  private readonly targets: number[] = [];
+  private readonly placedIn: number[] = [];
+  private readonly freeStates: number[] = [];
+  private liveStates = 0;
   private readonly keys: object[] = [];
+  /** Per slot, the number of its object's state, or -1 while it has none. */
+  private readonly states: number[] = [];
   private readonly movable: boolean[] = [];
   /** Per slot left, top, right, bottom in CSS px; top and bottom are lifted once the slot is placed. */
   private readonly bounds: number[] = [];
@@ -69,7 +78,12 @@ export class Declutter {
     if (columns.length !== columnCount) columns.length = columnCount;
   }
 
-  /** Adds an object's screen rectangle, in drawing order; `key` follows it from frame to frame. */
+  /**
+   * Adds an object's screen rectangle, in drawing order; `key` follows it from frame to frame.
+   * Returns the number of the object's state, or -1 while it has none: handed in as `held` with
+   * the object the next frame, it is found without a lookup (a number that is not, or no longer,
+   * the object's is looked up by `key`).
+   */
   add(
     key: object,
     left: number,
@@ -77,8 +91,15 @@ export class Declutter {
     right: number,
     bottom: number,
     movable: boolean,
-  ): void {
+    held = -1,
+  ): number {
     const slot = this.count++;
+    const { stateKeys } = this;
+    const state =
+      held >= 0 && held < stateKeys.length && stateKeys[held] === key
+        ? held
+        : (this.stateOf.get(key) ?? -1);
+    this.states[slot] = state;
     this.keys[slot] = key;
     this.movable[slot] = movable;
     const at = slot * 4;
@@ -87,40 +108,80 @@ export class Declutter {
     this.bounds[at + 2] = right;
     this.bounds[at + 3] = bottom;
     this.lifts[slot] = 0;
+    return state;
   }
 
   /** Places every object added since `begin`, nearest first; returns whether a lift is still moving. */
   arrange(): boolean {
     const frame = ++this.frame;
+    const { shown, targets, placedIn } = this;
     let moving = false;
     // The objects placed in this frame, one state each.
     let placed = 0;
     for (let slot = this.count - 1; slot >= 0; slot--) {
       const key = this.keys[slot] as object;
-      let state = this.states.get(key);
-      if (state?.frame === frame) continue; // another place of an object already placed: it stays
+      // An object without a state when added may have got one at a place of it nearer than this.
+      let state = this.states[slot] as number;
+      if (state < 0) state = this.stateOf.get(key) ?? -1;
+      if (state >= 0 && placedIn[state] === frame) continue; // another place of an object already placed: it stays
       placed++;
-      const target = this.movable[slot] === true ? this.place(slot, (state?.target ?? 0) > 0) : 0;
-      if (state === undefined) {
-        state = { shown: target, target, frame };
-        this.states.set(key, state);
-      } else {
-        state.frame = frame;
-        state.target = target;
-        state.shown = this.approach(state.shown, target);
-      }
-      this.lifts[slot] = state.shown;
-      if (state.shown !== target) moving = true;
+      const stacked = state >= 0 && (targets[state] as number) > 0;
+      const target = this.movable[slot] === true ? this.place(slot, stacked) : 0;
+      let lift = target;
+      if (state < 0) state = this.newState(key);
+      else lift = this.approach(shown[state] as number, target);
+      shown[state] = lift;
+      targets[state] = target;
+      placedIn[state] = frame;
+      this.lifts[slot] = lift;
+      if (lift !== target) moving = true;
     }
     // Most frames keep every object of the last: then no state is left from an earlier frame.
-    // The sweep goes without the pairs an iteration of entries makes, one per object in view.
-    if (this.states.size !== placed) {
-      this.states.forEach((state, key, states) => {
-        if (state.frame !== frame) states.delete(key);
-      });
-    }
+    if (this.liveStates !== placed) this.sweep(frame);
     this.release();
     return moving;
+  }
+
+  /** A state for `key`, which has none. */
+  private newState(key: object): number {
+    const state = this.freeStates.pop() ?? this.stateKeys.length;
+    this.stateKeys[state] = key;
+    this.stateOf.set(key, state);
+    this.liveStates++;
+    return state;
+  }
+
+  /**
+   * Lets go of the states of the objects that `frame` did not place; when far fewer are left than
+   * there is room for, the rest are numbered anew from 0, so the room follows the view.
+   */
+  private sweep(frame: number): void {
+    const { stateKeys, placedIn, stateOf } = this;
+    for (let state = 0; state < stateKeys.length; state++) {
+      const key = stateKeys[state];
+      if (key === null || key === undefined || placedIn[state] === frame) continue;
+      stateOf.delete(key);
+      stateKeys[state] = null;
+      this.freeStates.push(state);
+      this.liveStates--;
+    }
+    if (roomFor(stateKeys.length, this.liveStates) === stateKeys.length) return;
+    const { shown, targets } = this;
+    let kept = 0;
+    for (let state = 0; state < stateKeys.length; state++) {
+      const key = stateKeys[state];
+      if (key === null || key === undefined) continue;
+      stateKeys[kept] = key;
+      shown[kept] = shown[state] as number;
+      targets[kept] = targets[state] as number;
+      placedIn[kept] = placedIn[state] as number;
+      stateOf.set(key, kept++);
+    }
+    stateKeys.length = kept;
+    shown.length = kept;
+    targets.length = kept;
+    placedIn.length = kept;
+    this.freeStates.length = 0;
   }
 
   /** Lets go of the slots beyond this frame's, so no object of an earlier, larger frame stays reachable. */
@@ -128,6 +189,7 @@ export class Declutter {
     const { count } = this;
     if (this.keys.length === count) return;
     this.keys.length = count;
+    this.states.length = count;
     this.movable.length = count;
     this.bounds.length = count * 4;
     this.lifts.length = count;

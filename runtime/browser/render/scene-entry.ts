@@ -31,9 +31,8 @@ export class SceneEntry {
   /** The object's location this entry shows. */
   declare location: GeoLocation;
   declare renderingOrder: number;
-  /** The viewport `unit` was worked out for. */
-  declare unitWidth: number;
-  declare unitHeight: number;
+  /** The number the camera pass gave the viewport's size that `unit` was worked out for; -1 for none. */
+  declare unitView: number;
   declare readonly camera: DrawableList;
   declare readonly radar: DrawableList;
   /**
@@ -72,6 +71,8 @@ export class SceneEntry {
   declare sibling: SceneEntry | null;
   /** The number of the last value refresh that took this entry, so a refresh takes it once. */
   declare refreshed: number;
+  /** What the declutter gave for the object's stacking when the entry was last in view (see `Declutter.add`). */
+  declare stacking: number;
   declare east: number;
   declare north: number;
   declare up: number;
@@ -108,8 +109,7 @@ export class SceneEntry {
     this.object = object;
     this.location = location;
     this.renderingOrder = 0;
-    this.unitWidth = -1;
-    this.unitHeight = -1;
+    this.unitView = -1;
     this.camera = new DrawableList(pool);
     this.radar = new DrawableList(pool);
     this.others = noOthers;
@@ -120,6 +120,7 @@ export class SceneEntry {
     this.rank = -1;
     this.sibling = null;
     this.refreshed = -1;
+    this.stacking = -1;
     this.numbers = numbers;
     const base = slot * entryStride;
     this.base = base;

@@ -317,7 +317,7 @@ export class SceneSnapshot {
         anchored.place(slot, values, entry.base, travelled);
       }
       this.followed++;
-      entry.unitWidth = -1;
+      entry.unitView = -1;
       const distance = values[entry.base + distanceAt] as number;
       if (!exactly && !nearEdge(distance, culling, range, edgeMargin)) {
         if (distance > culling) return false;
@@ -439,7 +439,7 @@ export class SceneSnapshot {
           entry.base,
           travelled,
         );
-        entry.unitWidth = -1;
+        entry.unitView = -1;
         entry.indicator = indicator;
         entry.sibling = null;
         if (previous === null) heads[this.headCount++] = entry;
