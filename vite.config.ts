@@ -412,7 +412,7 @@ function importWithoutPreloadPlugin(): Plugin {
       id === importHelper ? `export const ${importHelperName} = (load) => load();` : null,
     renderChunk: {
       order: 'post',
-      handler(code, chunk) {
+      handler(code, chunk, _options, meta) {
         if (!code.includes(importHelperName) || chunk.moduleIds.includes(importHelper)) return null;
         const cuts: { start: number; end: number; text: string }[] = [];
         const visit = (node: unknown): void => {
@@ -442,14 +442,11 @@ function importWithoutPreloadPlugin(): Plugin {
           for (const child of Object.values(node)) visit(child);
         };
         visit(parseSync('chunk.js', code).program.body);
-        let rewritten = '';
-        let at = 0;
-        for (const cut of cuts.sort((a, b) => a.start - b.start)) {
-          rewritten += code.slice(at, cut.start) + cut.text;
-          at = cut.end;
-        }
-        rewritten += code.slice(at);
-        if (rewritten.includes(importHelperName)) {
+        // The chunk's own magic string keeps its source map right through the edits.
+        const rewritten = meta.magicString;
+        if (rewritten === undefined) throw new Error('the build gives no magic string of a chunk');
+        for (const cut of cuts) rewritten.overwrite(cut.start, cut.end, cut.text);
+        if (rewritten.toString().includes(importHelperName)) {
           throw new Error(`${importHelperName} is used other than by a call`);
         }
         return rewritten;
