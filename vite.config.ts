@@ -487,13 +487,13 @@ const modeOnly = /[\\/]runtime[\\/]browser[\\/](device|sensors)[\\/]/;
 /**
  * Shared modules that only chunks loaded on demand use, which go with those chunks: the list of
  * places in view (loaded once a frame has drawn a place), reading the parent window's messages
- * and the operations it may call (the frame host), and reading a host request (the emulation's
- * host panel).
+ * and the operations it may call (the frame host), and reading a host request and checking a POI
+ * file's records (the emulation's host panel).
  */
 const onDemandOnly = [
   /[\\/]runtime[\\/]browser[\\/]access[\\/](?!place-list-on-demand\.ts$)/,
   /[\\/]runtime[\\/]frame-message-reading\.ts$|[\\/]bridge[\\/]host-operations\.ts$/,
-  /[\\/]host[\\/](host-request|find-poi)\.ts$/,
+  /[\\/]host[\\/](host-request|find-poi|validate-pois)\.ts$/,
 ];
 /** Test helpers, which a debug page may use too: the world page never runs them. */
 const testingOnly = /[\\/]testing[\\/]/;

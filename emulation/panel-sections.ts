@@ -1,3 +1,4 @@
+import { validatePois } from '../host/validate-pois.ts';
 import { errorMessage } from '../runtime/logger.ts';
 import type { Make } from './dom-builder.ts';
 import { showResult } from './dom-builder.ts';
@@ -137,7 +138,7 @@ export function placesSection(
     if (file === undefined) return;
     file.text().then(
       (text) => {
-        show(host.loadText(text, file.name, { validate: true }));
+        show(host.loadText(text, file.name, { validate: validatePois }));
       },
       (error: unknown) => {
         show({
@@ -149,7 +150,7 @@ export function placesSection(
     );
   });
   const samples = button(make, 'Load sample places', () => {
-    void host.loadUrl(samplesUrl, { validate: true }).then(show);
+    void host.loadUrl(samplesUrl, { validate: validatePois }).then(show);
   });
   samples.classList.add('primary');
   return make(

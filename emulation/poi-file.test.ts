@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { validatePois } from '../host/validate-pois.ts';
 import { createWorldFixture } from '../world/testing/world-fixture.ts';
 import { loadPoiText, loadPoiUrl, type Fetcher } from './poi-file.ts';
 
@@ -74,7 +75,9 @@ describe('POI files', () => {
     'checked first, a file with bad records names them all and is not sent (%#)',
     (records, problems) => {
       const { World, hostRequests } = createWorldFixture();
-      const outcome = loadPoiText(JSON.stringify(records), 'mine.json', World, { validate: true });
+      const outcome = loadPoiText(JSON.stringify(records), 'mine.json', World, {
+        validate: validatePois,
+      });
       expect(outcome.status === 'failed' && outcome.message).toBe(
         `mine.json was refused: ${problems}`,
       );

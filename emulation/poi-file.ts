@@ -1,4 +1,4 @@
-import { validatePois, type PoiProblem } from '../host/validate-pois.ts';
+import type { PoiProblem, PoiValidation } from '../host/validate-pois.ts';
 import { errorMessage } from '../runtime/logger.ts';
 
 /** The one world operation a POI file feeds. */
@@ -34,11 +34,12 @@ function describeProblems(problems: readonly PoiProblem[]): string {
 
 export interface PoiFileOptions {
   /**
-   * Check the records first (`validatePois`), as a careful host does, and send none the page
-   * would refuse: the outcome then names every bad record. Without it the file goes to the world
-   * as it is, and the world's own refusal is the outcome.
+   * Checks the records first (`validatePois`), as a careful host does, so that none the page
+   * would refuse are sent: the outcome then names every bad record. Without it the file goes to
+   * the world as it is, and the world's own refusal is the outcome. Passed in, so that a page
+   * that never checks a file does not load the check.
    */
-  readonly validate?: boolean;
+  readonly validate?: (records: readonly unknown[]) => PoiValidation<unknown>;
 }
 
 /**
@@ -64,7 +65,7 @@ export function loadPoiText(
       message: `${source} is not valid JSON: ${errorMessage(error)}`,
     };
   }
-  const checked = options.validate === true ? validatePois(records as readonly unknown[]) : null;
+  const checked = options.validate?.(records as readonly unknown[]);
   if (checked?.valid === false) {
     return {
       status: 'failed',
