@@ -51,9 +51,20 @@ describe('geo-located objects', () => {
     expect(object.radarDrawables).toEqual([label, dot]);
   });
 
+  it('keep a frozen list as it is given, since no edit can reach it', () => {
+    const { runtime, location, dot, label } = createObjectScene();
+    const camera = Object.freeze([label, dot]);
+    const radar = Object.freeze([dot]);
+    const object = runtime.createGeoObject(location, { cameraDrawables: camera });
+    object.radarDrawables = radar;
+    expect(object.cameraDrawables).toBe(camera);
+    expect(object.radarDrawables).toBe(radar);
+  });
+
   it.each([
     ['cameraDrawables', [42], 'cameraDrawables[0] 42 is not a drawable'],
     ['cameraDrawables', 'label', 'cameraDrawables "label" is not a list'],
+    ['cameraDrawables', Object.freeze([42]), 'cameraDrawables[0] 42 is not a drawable'],
     ['radarDrawables', [{}], 'radarDrawables[0] {} is not a drawable'],
     ['indicatorDrawable', 'arrow', 'indicatorDrawable "arrow" is not a drawable or null'],
     ['locations', [], 'locations [] is empty; an object needs at least one'],

@@ -21,7 +21,11 @@ function checkList(name: string, value: unknown): readonly unknown[] {
   return value as readonly unknown[];
 }
 
-/** Copies and freezes a list of live drawables, so the caller's later edits do not leak in. */
+/**
+ * Copies and freezes a list of live drawables, so the caller's later edits do not leak in. A
+ * frozen list cannot be edited, so it is kept as it is: a load hands over two lists per object,
+ * and the copies would be two more arrays a place for as long as the objects live.
+ */
 function checkDrawables(registry: Registry, name: string, value: unknown): readonly Drawable[] {
   const list = checkList(name, value);
   if (list.length === 0) return noDrawables;
@@ -34,6 +38,7 @@ function checkDrawables(registry: Registry, name: string, value: unknown): reado
       checkLive(registry, `${name}[${String(index)}]`, item, DrawableBase, 'a drawable');
     }
   }
+  if (Object.isFrozen(list)) return list as readonly Drawable[];
   return Object.freeze(list.slice() as Drawable[]);
 }
 

@@ -75,9 +75,10 @@ export class Marker {
   declare readonly directionIndicatorDrawable: ImageDrawable;
   declare readonly radarCircle: Circle;
   declare readonly radarCircleSelected: Circle;
-  declare readonly radardrawables: Circle[];
-  declare readonly markerDrawables: (ImageDrawable | Label)[];
-  declare readonly radardrawablesSelected: Circle[];
+  // The lists are frozen once made, so the marker's object keeps them instead of copies of its own.
+  declare readonly radardrawables: readonly Circle[];
+  declare readonly markerDrawables: readonly (ImageDrawable | Label)[];
+  declare readonly radardrawablesSelected: readonly Circle[];
   declare readonly markerAvaibility: boolean;
   declare readonly avaibilityIcon: ImageDrawable;
   declare readonly availabilityLabel: Label;
@@ -133,15 +134,16 @@ export class Marker {
     );
     this.radarCircle = runtime.createCircle(0.03, radarCircleOptions);
     this.radarCircleSelected = runtime.createCircle(0.05, radarCircleSelectedOptions);
-    this.radardrawables = [this.radarCircle];
+    this.radardrawables = Object.freeze([this.radarCircle]);
     // Made at its final length and filled as its drawables are made, the last two below: a list
     // grown by push keeps room to spare, and every marker of a load keeps its list.
-    this.markerDrawables = new Array<ImageDrawable | Label>(6);
-    this.markerDrawables[0] = this.markerDrawable_idle;
-    this.markerDrawables[1] = this.markerDrawable_selected;
-    this.markerDrawables[2] = this.titleLabel;
-    this.markerDrawables[3] = this.distanceLabel;
-    this.radardrawablesSelected = [this.radarCircleSelected];
+    const cameraDrawables = new Array<ImageDrawable | Label>(6);
+    cameraDrawables[0] = this.markerDrawable_idle;
+    cameraDrawables[1] = this.markerDrawable_selected;
+    cameraDrawables[2] = this.titleLabel;
+    cameraDrawables[3] = this.distanceLabel;
+    this.markerDrawables = cameraDrawables;
+    this.radardrawablesSelected = Object.freeze([this.radarCircleSelected]);
 
     this.markerAvaibility = true;
     this.avaibilityIcon = runtime.createImageDrawable(
@@ -154,8 +156,9 @@ export class Marker {
       1,
       availabilityLabelOptions,
     );
-    this.markerDrawables[4] = this.availabilityLabel;
-    this.markerDrawables[5] = this.avaibilityIcon;
+    cameraDrawables[4] = this.availabilityLabel;
+    cameraDrawables[5] = this.avaibilityIcon;
+    Object.freeze(cameraDrawables);
 
     this.markerObject = runtime.createGeoObject(location, {
       cameraDrawables: this.markerDrawables,
