@@ -39,11 +39,11 @@ function staticFoldersPlugin(): Plugin {
  * geographiclib-geodesic ships one bundle of all its classes. The page's copy is built from the
  * package's own sources with what the page solves: the inverse problem, in either mode
  * (runtime/geodesy.ts), and the direct one, which goes through geodesic lines, only where the
- * emulation walks. The modules named here get the line class and the methods that make lines
- * added to the same copy, in their own chunk; anywhere else the copy has no `Direct`. The
- * polygon class, the accumulator that only it uses and what works out areas (see
- * `geodesicForArea`) are left out. Device mode loads 2.6 kB gzipped less. Unit tests in Node
- * import the package as it is.
+ * emulation walks. The modules named here get `Direct` and the line class, with what `Direct`
+ * calls of it, added to the same copy, in their own chunk; anywhere else the copy has no
+ * `Direct`. The polygon class, the accumulator that only it uses, what works out areas (see
+ * `geodesicForArea`) and the other ways of making and moving along lines are left out. Device
+ * mode loads 2.6 kB gzipped less. Unit tests in Node import the package as it is.
  */
 const solvesDirectProblem = /[\\/]emulation[\\/]movement\.ts$/;
 
@@ -81,7 +81,10 @@ function geodesicPlugin(): Plugin {
         return [
           `import geodesic from '${inverseOnly}';`,
           `(function (g, l, p, m, c) {\n${methods}\n})(geodesic.Geodesic, geodesic.GeodesicLine, geodesic.PolygonArea, geodesic.Math, geodesic.Constants);`,
-          withoutStatements('GeodesicLine.js', source('GeodesicLine.js'), lineForArea),
+          withoutStatements('GeodesicLine.js', source('GeodesicLine.js'), lineWithoutUnused, [
+            ...areaNames,
+            ...lineOnlyMethods,
+          ]),
           'export default geodesic;\n',
         ].join('\n');
       }
@@ -90,7 +93,7 @@ function geodesicPlugin(): Plugin {
   };
 }
 
-/** The methods of `Geodesic` that make geodesic lines, which the direct problem goes through. */
+/** The methods of `Geodesic` that make geodesic lines: `Direct` goes through the first two. */
 const lineMethods = [
   'GenDirect',
   'Direct',
@@ -101,10 +104,11 @@ const lineMethods = [
   'GenDirectLine',
   'InverseLine',
 ];
+const directMethods = ['GenDirect', 'Direct'];
 
 /**
- * Geodesic.js's assignments of `lineMethods` (`methods`), and the file without them and without
- * `Polygon`, which makes the polygons left out (`rest`).
+ * Geodesic.js's assignments of `directMethods` (`methods`), and the file without any of
+ * `lineMethods` and without `Polygon`, which makes the polygons left out (`rest`).
  */
 function lineMethodsApart(geodesicJs: string): { rest: string; methods: string } {
   const { body } = parseSync('Geodesic.js', geodesicJs, { preserveParens: false }).program;
@@ -142,7 +146,7 @@ function lineMethodsApart(geodesicJs: string): { rest: string; methods: string }
   }
   rest += geodesicJs.slice(at);
   const methods = [...found]
-    .filter(([name]) => name !== 'Polygon')
+    .filter(([name]) => directMethods.includes(name))
     .map(([, { start, end }]) => geodesicJs.slice(start, end))
     .join('\n');
   return { rest, methods };
@@ -185,6 +189,15 @@ const geodesicForArea = [
   'outmask & g.AREA',
 ];
 const lineForArea = ['this._c2', 'this.caps & g.CAP_C4', 'outmask & g.AREA'];
+/**
+ * The methods of `GeodesicLine` that `Direct` does not call: only the methods left out of
+ * `directMethods` call them.
+ */
+const lineOnlyMethods = ['Position', 'ArcPosition', 'GenSetDistance', 'SetDistance', 'SetArc'];
+const lineWithoutUnused = [
+  ...lineForArea,
+  ...lineOnlyMethods.map((name) => `l.GeodesicLine.prototype.${name}`),
+];
 
 /** Names that only the cut statements may use. */
 const areaNames = ['C4f', 'C4coeff', '_C4x', '_C4a', '_c2', 'atanh', 'log1p'];
@@ -202,9 +215,14 @@ function namesIn(node: unknown): string[] {
 /**
  * `source` without the statements `cuts` name (see `geodesicForArea`), at any depth: a name given
  * twice names two statements. Fails when the file holds more or fewer of them than named, or
- * uses one of `areaNames` anywhere else.
+ * still uses one of the names `gone` lists (by default `areaNames`).
  */
-function withoutStatements(file: string, source: string, cuts: readonly string[]): string {
+function withoutStatements(
+  file: string,
+  source: string,
+  cuts: readonly string[],
+  gone: readonly string[] = areaNames,
+): string {
   const text = (node: { start: number; end: number }): string => source.slice(node.start, node.end);
   const key = (node: ESTree.Node): string | undefined => {
     if (node.type === 'IfStatement' && node.alternate === null) return text(node.test);
@@ -239,9 +257,7 @@ function withoutStatements(file: string, source: string, cuts: readonly string[]
     at = end;
   }
   kept += source.slice(at);
-  const stray = namesIn(parseSync(file, kept).program.body).filter((name) =>
-    areaNames.includes(name),
-  );
+  const stray = namesIn(parseSync(file, kept).program.body).filter((name) => gone.includes(name));
   if (stray.length > 0) {
     throw new Error(`geographiclib-geodesic's ${file} still uses ${stray.join(', ')} once cut`);
   }
