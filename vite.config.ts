@@ -83,6 +83,7 @@ function geodesicPlugin(): Plugin {
           `(function (g, l, p, m, c) {\n${methods}\n})(geodesic.Geodesic, geodesic.GeodesicLine, geodesic.PolygonArea, geodesic.Math, geodesic.Constants);`,
           withoutStatements('GeodesicLine.js', source('GeodesicLine.js'), lineWithoutUnused, [
             ...areaNames,
+            ...lengthNames,
             ...lineOnlyMethods,
           ]),
           'export default geodesic;\n',
@@ -194,8 +195,15 @@ const lineForArea = ['this._c2', 'this.caps & g.CAP_C4', 'outmask & g.AREA'];
  * `directMethods` call them.
  */
 const lineOnlyMethods = ['Position', 'ArcPosition', 'GenSetDistance', 'SetDistance', 'SetArc'];
+/**
+ * What the line class does only for the reduced length and the geodesic scale, which walking's
+ * `Direct` (with its standard results) never asks for, and the names only that uses.
+ */
+const lineForLengths = ['this.caps & g.CAP_C2', 'outmask & (g.REDUCEDLENGTH | g.GEODESICSCALE)'];
+const lengthNames = ['_A2m1', '_C2a', '_B21'];
 const lineWithoutUnused = [
   ...lineForArea,
+  ...lineForLengths,
   ...lineOnlyMethods.map((name) => `l.GeodesicLine.prototype.${name}`),
 ];
 
