@@ -32,26 +32,26 @@ export function checkUserPosition(position: unknown): UserPosition {
  * (never per frame), and a location nobody asks about is never placed.
  */
 export class PlacementCache {
-  private userPosition: UserPosition | null = null;
+  #userPosition: UserPosition | null = null;
   private frame: UserFrame | null = null;
-  private epoch = 0;
+  #epoch = 0;
 
   get user(): UserPosition | null {
-    return this.userPosition;
+    return this.#userPosition;
   }
 
   setUser(position: UserPosition | null): void {
-    this.userPosition = position;
+    this.#userPosition = position;
     this.frame = position === null ? null : new UserFrame(position);
-    this.epoch++;
+    this.#epoch++;
   }
 
   placementOf(location: GeoLocationImpl): Placement | undefined {
     const { frame } = this;
     if (frame === null || location.destroyed) return undefined;
-    if (location.placementEpoch !== this.epoch) {
+    if (location.placementEpoch !== this.#epoch) {
       location.placement = placementFrom(frame, location);
-      location.placementEpoch = this.epoch;
+      location.placementEpoch = this.#epoch;
     }
     return location.placement;
   }
@@ -65,7 +65,7 @@ export class PlacementCache {
   distanceTo(location: GeoLocationImpl): number | undefined {
     const { frame } = this;
     if (frame === null) return undefined;
-    if (!location.destroyed && location.placementEpoch === this.epoch) {
+    if (!location.destroyed && location.placementEpoch === this.#epoch) {
       return location.placement?.distance;
     }
     return distanceFrom(frame, location);

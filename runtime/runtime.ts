@@ -55,30 +55,30 @@ export const defaultCullingDistance = 50_000;
 class Runtime implements RuntimeCore {
   readonly clock: Clock;
   readonly radar: RadarModel;
-  private readonly registry = new Registry();
-  private readonly styles = createDrawableStyles(this.registry);
-  private readonly placements = new PlacementCache();
-  private readonly engine: AnimationEngine;
-  private readonly images: ImageCache;
-  private readonly imageUrls: ImageUrlResolver;
-  private readonly journal: RuntimeLog;
-  private readonly hostListeners: ((url: string) => void)[] = [];
-  private objects: GeoObjectImpl[] = [];
-  private _cullingDistance = defaultCullingDistance;
-  private _onLocationChanged: LocationChangedHandler | null = null;
-  private _onScreenClick: (() => void) | null = null;
-  private rangeRevision = -1;
-  private range = 0;
+  readonly #registry = new Registry();
+  readonly #styles = createDrawableStyles(this.#registry);
+  readonly #placements = new PlacementCache();
+  readonly #engine: AnimationEngine;
+  readonly #images: ImageCache;
+  readonly #imageUrls: ImageUrlResolver;
+  readonly #journal: RuntimeLog;
+  readonly #hostListeners: ((url: string) => void)[] = [];
+  #objects: GeoObjectImpl[] = [];
+  #_cullingDistance = defaultCullingDistance;
+  #_onLocationChanged: LocationChangedHandler | null = null;
+  #_onScreenClick: (() => void) | null = null;
+  #rangeRevision = -1;
+  #range = 0;
 
   constructor(private readonly options: RuntimeOptions) {
     this.clock = options.clock;
-    this.journal = new RuntimeLog(this.clock);
-    this.engine = new AnimationEngine(this.clock, options.reducedMotion);
-    this.radar = new RadarModel(this.registry);
-    this.imageUrls = new ImageUrlResolver(options.baseUrl);
-    this.images = new ImageCache(options.imageLoader, options.heldImage, {
+    this.#journal = new RuntimeLog(this.clock);
+    this.#engine = new AnimationEngine(this.clock, options.reducedMotion);
+    this.radar = new RadarModel(this.#registry);
+    this.#imageUrls = new ImageUrlResolver(options.baseUrl);
+    this.#images = new ImageCache(options.imageLoader, options.heldImage, {
       changed: () => {
-        this.registry.bumpImageState();
+        this.#registry.bumpImageState();
       },
       warn: (message) => {
         this.log('warn', message);
@@ -88,40 +88,40 @@ class Runtime implements RuntimeCore {
       },
     });
     this.clock.subscribe((time) => {
-      this.engine.update(time);
+      this.#engine.update(time);
     });
-    this.registry.onDestroyAll(() => {
-      this.objects = [];
-      this.images.clear();
-      this.imageUrls.clear();
+    this.#registry.onDestroyAll(() => {
+      this.#objects = [];
+      this.#images.clear();
+      this.#imageUrls.clear();
       this.radar.forgetDestroyed();
     });
   }
 
   get logger(): Logger {
-    return this.journal;
+    return this.#journal;
   }
 
   createGeoLocation(latitude: number, longitude: number, altitude?: number): GeoLocation {
-    return this.registry.adopt(new GeoLocationImpl(this.registry, latitude, longitude, altitude));
+    return this.#registry.adopt(new GeoLocationImpl(this.#registry, latitude, longitude, altitude));
   }
 
   createGeoObject(
     locations: GeoLocation | readonly GeoLocation[],
     options?: GeoObjectOptions,
   ): GeoObject {
-    const object = this.registry.adopt(new GeoObjectImpl(this.registry, locations, options));
-    this.objects.push(object);
-    this.registry.bump();
+    const object = this.#registry.adopt(new GeoObjectImpl(this.#registry, locations, options));
+    this.#objects.push(object);
+    this.#registry.bump();
     return object;
   }
 
   createImage(path: string): ImageResource {
-    const resolved = this.imageUrls.resolve(path);
-    const entry = this.images.entryFor(resolved.url);
+    const resolved = this.#imageUrls.resolve(path);
+    const entry = this.#images.entryFor(resolved.url);
     // Loading starts here, not at the first frame that needs the image: see LoadState.
-    this.images.load(entry);
-    return this.registry.adopt(new ImageResourceImpl(this.registry, resolved.path, entry));
+    this.#images.load(entry);
+    return this.#registry.adopt(new ImageResourceImpl(this.#registry, resolved.path, entry));
   }
 
   createImageDrawable(
@@ -129,15 +129,15 @@ class Runtime implements RuntimeCore {
     height: number,
     options?: DrawableOptions,
   ): ImageDrawable {
-    return this.registry.adopt(new ImageDrawableImpl(this.styles, image, height, options));
+    return this.#registry.adopt(new ImageDrawableImpl(this.#styles, image, height, options));
   }
 
   createLabel(text: string, height: number, options?: LabelOptions): Label {
-    return this.registry.adopt(new LabelImpl(this.styles, text, height, options));
+    return this.#registry.adopt(new LabelImpl(this.#styles, text, height, options));
   }
 
   createCircle(radius: number, options?: CircleOptions): Circle {
-    return this.registry.adopt(new CircleImpl(this.styles, radius, options));
+    return this.#registry.adopt(new CircleImpl(this.#styles, radius, options));
   }
 
   createPropertyAnimation<T extends AnimationTarget>(
@@ -145,111 +145,111 @@ class Runtime implements RuntimeCore {
     property: AnimatableProperty<T>,
     options: PropertyAnimationOptions,
   ): PropertyAnimation {
-    return this.registry.adopt(
-      new PropertyAnimationImpl(this.registry, this.engine, target, property, options),
+    return this.#registry.adopt(
+      new PropertyAnimationImpl(this.#registry, this.#engine, target, property, options),
     );
   }
 
   createParallelGroup(animations: readonly Animation[]): AnimationGroup {
-    return this.registry.adopt(new AnimationGroupImpl(this.registry, this.engine, animations));
+    return this.#registry.adopt(new AnimationGroupImpl(this.#registry, this.#engine, animations));
   }
 
   get userPosition(): UserPosition | null {
-    return this.placements.user;
+    return this.#placements.user;
   }
 
   setUserPosition(position: UserPosition | null): void {
     if (position === null) {
-      if (this.placements.user !== null) {
+      if (this.#placements.user !== null) {
         this.log('info', 'user position lost: geo-located objects are hidden until the next fix');
       }
-      this.placements.setUser(null);
-      this.registry.bump();
+      this.#placements.setUser(null);
+      this.#registry.bump();
       return;
     }
     const fix = checkUserPosition(position);
-    const moved = this.placements.user !== null;
-    this.placements.setUser(fix);
-    if (moved) this.registry.bumpPlacements();
-    else this.registry.bump();
-    this._onLocationChanged?.(fix.latitude, fix.longitude, fix.altitude, fix.accuracy);
+    const moved = this.#placements.user !== null;
+    this.#placements.setUser(fix);
+    if (moved) this.#registry.bumpPlacements();
+    else this.#registry.bump();
+    this.#_onLocationChanged?.(fix.latitude, fix.longitude, fix.altitude, fix.accuracy);
   }
 
   placementOf(location: GeoLocation): Placement | undefined {
-    return this.placements.placementOf(checkLocationArgument(location));
+    return this.#placements.placementOf(checkLocationArgument(location));
   }
 
   distanceToUser(location: GeoLocation): number | undefined {
-    return this.placements.distanceTo(checkLocationArgument(location));
+    return this.#placements.distanceTo(checkLocationArgument(location));
   }
 
   get cullingDistance(): number {
-    return this._cullingDistance;
+    return this.#_cullingDistance;
   }
   set cullingDistance(value: number) {
-    this._cullingDistance = checkPositive('cullingDistance', value);
-    this.registry.bump();
+    this.#_cullingDistance = checkPositive('cullingDistance', value);
+    this.#registry.bump();
   }
 
   get onLocationChanged(): LocationChangedHandler | null {
-    return this._onLocationChanged;
+    return this.#_onLocationChanged;
   }
   set onLocationChanged(handler: LocationChangedHandler | null) {
-    this._onLocationChanged = checkHandler<LocationChangedHandler>('onLocationChanged', handler);
+    this.#_onLocationChanged = checkHandler<LocationChangedHandler>('onLocationChanged', handler);
   }
 
   get onScreenClick(): (() => void) | null {
-    return this._onScreenClick;
+    return this.#_onScreenClick;
   }
   set onScreenClick(handler: (() => void) | null) {
-    this._onScreenClick = checkHandler<() => void>('onScreenClick', handler);
+    this.#_onScreenClick = checkHandler<() => void>('onScreenClick', handler);
   }
 
   sendHostRequest(url: string): void {
     const request = checkText('host request URL', url);
     this.options.hostChannel?.(request);
-    notifyAll(this.hostListeners, request);
+    notifyAll(this.#hostListeners, request);
   }
 
   onHostRequest(listener: (url: string) => void): () => void {
-    return addListener(this.hostListeners, listener);
+    return addListener(this.#hostListeners, listener);
   }
 
   destroyAll(): void {
-    this.registry.destroyAll();
+    this.#registry.destroyAll();
   }
 
   get liveObjectCount(): number {
-    return this.registry.liveCount;
+    return this.#registry.liveCount;
   }
 
   geoObjects(): readonly GeoObject[] {
-    return this.objects;
+    return this.#objects;
   }
 
   get revision(): number {
-    return this.registry.revision;
+    return this.#registry.revision;
   }
 
   get structureRevision(): number {
-    return this.registry.structureRevision;
+    return this.#registry.structureRevision;
   }
 
   get placementRevision(): number {
-    return this.registry.placementRevision;
+    return this.#registry.placementRevision;
   }
 
   visitValueChanges(revision: number, visit: (drawable: Drawable) => void): boolean {
     // Only drawables log value changes.
-    return this.registry.visitValueChanges(revision, visit as (object: unknown) => void);
+    return this.#registry.visitValueChanges(revision, visit as (object: unknown) => void);
   }
 
   onNextChange(listener: (() => void) | null): void {
-    this.registry.onNextChange(listener);
+    this.#registry.onNextChange(listener);
   }
 
   animating(): boolean {
-    return this.engine.animating;
+    return this.#engine.animating;
   }
 
   decodedImage(image: ImageResource): DecodedImage | undefined {
@@ -264,18 +264,18 @@ class Runtime implements RuntimeCore {
     if (chosen !== undefined) return chosen;
     // Object flags are part of the structure and placements change with the user's moves, so one
     // look per change of either does.
-    const { structureRevision } = this.registry;
-    const revision = Math.max(structureRevision, this.registry.placementRevision);
-    if (this.rangeRevision !== revision) {
-      this.range = this.farthest.follow(
-        this.objects,
-        this._cullingDistance,
-        this.placements.user,
+    const { structureRevision } = this.#registry;
+    const revision = Math.max(structureRevision, this.#registry.placementRevision);
+    if (this.#rangeRevision !== revision) {
+      this.#range = this.#farthest.follow(
+        this.#objects,
+        this.#_cullingDistance,
+        this.#placements.user,
         structureRevision,
       );
-      this.rangeRevision = revision;
+      this.#rangeRevision = revision;
     }
-    return this.range;
+    return this.#range;
   }
 
   onRadarAreaChanged(listener: () => void): () => void {
@@ -284,19 +284,19 @@ class Runtime implements RuntimeCore {
 
   dispatchTap(hitDrawables: readonly Drawable[], hitObjects: readonly GeoObject[]): void {
     try {
-      dispatchTap(hitDrawables, hitObjects, this._onScreenClick);
+      dispatchTap(hitDrawables, hitObjects, this.#_onScreenClick);
     } catch (error) {
       this.log('error', `tap handler failed: ${errorMessage(error)}`);
       throw error;
     }
   }
 
-  private readonly farthest = new FarthestObjectRange((object: GeoObjectImpl) => {
+  readonly #farthest = new FarthestObjectRange((object: GeoObjectImpl) => {
     let nearest: number | undefined;
     const { locations } = object;
     for (let index = 0; index < locations.length; index++) {
       const location = locations[index] as GeoLocationImpl;
-      const distance = this.placements.placementOf(location)?.distance;
+      const distance = this.#placements.placementOf(location)?.distance;
       if (distance !== undefined && (nearest === undefined || distance < nearest)) {
         nearest = distance;
       }
@@ -305,11 +305,11 @@ class Runtime implements RuntimeCore {
   });
 
   onLog(listener: (entry: LogEntry) => void): () => void {
-    return this.journal.onLog(listener);
+    return this.#journal.onLog(listener);
   }
 
   log(level: LogLevel, message: string): void {
-    this.journal.log(level, message);
+    this.#journal.log(level, message);
   }
 }
 

@@ -53,12 +53,12 @@ interface Chain {
  */
 export class ImageLevels {
   /** Each image's chain; null while it waits to be made. */
-  private readonly chains = new WeakMap<DecodedImage, Chain | null>();
+  readonly #chains = new WeakMap<DecodedImage, Chain | null>();
   /** This frame's draws of images from themselves. */
-  private sourceDraws = 0;
+  #sourceDraws = 0;
   /** New copies this frame may still make; -1 once it asked for one past them. */
-  private copiesLeft = copiesPerFrame;
-  private frame = 0;
+  #copiesLeft = copiesPerFrame;
+  #frame = 0;
 
   constructor(
     private readonly makeBitmap: BitmapMaker,
@@ -68,14 +68,14 @@ export class ImageLevels {
 
   /** Starts a frame's allowance of new exact copies. */
   beginFrame(): void {
-    this.frame++;
-    this.copiesLeft = copiesPerFrame;
-    this.sourceDraws = 0;
+    this.#frame++;
+    this.#copiesLeft = copiesPerFrame;
+    this.#sourceDraws = 0;
   }
 
   /** Whether the frame asked for copies past its allowance, so another frame should follow. */
   get copiesPending(): boolean {
-    return this.copiesLeft < 0;
+    return this.#copiesLeft < 0;
   }
 
   /** The width of the exact copy `height` device pixels tall: the image's aspect, rounded. */
@@ -88,28 +88,28 @@ export class ImageLevels {
    * wide, or undefined when the image has no chain yet or the frame has made its share of copies.
    */
   exact(image: DecodedImage, height: number): CanvasImageSource | undefined {
-    const chain = this.chains.get(image);
+    const chain = this.#chains.get(image);
     if (chain == null) return undefined;
     const known = chain.copies[height];
-    chain.drawn[height] = this.frame;
+    chain.drawn[height] = this.#frame;
     if (known !== undefined) return known;
-    if (this.copiesLeft <= 0) {
-      this.copiesLeft = -1;
+    if (this.#copiesLeft <= 0) {
+      this.#copiesLeft = -1;
       return undefined;
     }
-    this.copiesLeft--;
+    this.#copiesLeft--;
     const width = this.copyWidth(image, height);
     if (chain.copyPixels + width * height > copyPixelsPerImage) {
       // Only the copies neither this frame nor the one before asked for go: the others are what
       // the view shows now, and dropping them would have the next frames make them again,
       // forever when the view's sizes need more than the budget.
       for (let at = 1; at < chain.copies.length; at++) {
-        if (chain.copies[at] === undefined || (chain.drawn[at] ?? 0) >= this.frame - 1) continue;
+        if (chain.copies[at] === undefined || (chain.drawn[at] ?? 0) >= this.#frame - 1) continue;
         chain.copies[at] = undefined;
         chain.copyPixels -= this.copyWidth(image, at) * at;
       }
     }
-    const copy = this.scaled(this.levelFor(chain, height), width, height);
+    const copy = this.#scaled(this.#levelFor(chain, height), width, height);
     chain.copies[height] = copy;
     chain.copyPixels += width * height;
     return copy;
@@ -117,7 +117,7 @@ export class ImageLevels {
 
   /** Makes the levels of `image` now, ahead of any frame that draws it. */
   prepare(image: DecodedImage): void {
-    this.chainOf(image);
+    this.#chainOf(image);
   }
 
   /**
@@ -125,22 +125,24 @@ export class ImageLevels {
    * image itself while it has no chain.
    */
   pick(image: DecodedImage, height: number): CanvasImageSource {
-    const chain = this.chainFor(image);
-    return chain === undefined ? (image.source as CanvasImageSource) : this.levelFor(chain, height);
+    const chain = this.#chainFor(image);
+    return chain === undefined
+      ? (image.source as CanvasImageSource)
+      : this.#levelFor(chain, height);
   }
 
   /**
    * The chain of `image` for a draw, or undefined while it waits to be made (asked for here the
    * first time); made at once for the draw past `sourceDrawsPerChain` in a frame.
    */
-  private chainFor(image: DecodedImage): Chain | undefined {
-    const chain = this.chains.get(image);
+  #chainFor(image: DecodedImage): Chain | undefined {
+    const chain = this.#chains.get(image);
     if (chain != null) return chain;
-    if (++this.sourceDraws > sourceDrawsPerChain) return this.chainOf(image);
+    if (++this.#sourceDraws > sourceDrawsPerChain) return this.#chainOf(image);
     if (chain === undefined) {
-      this.chains.set(image, null);
+      this.#chains.set(image, null);
       this.later(() => {
-        this.chainOf(image);
+        this.#chainOf(image);
         this.ready();
       });
     }
@@ -148,22 +150,22 @@ export class ImageLevels {
   }
 
   /** The smallest level at least `height` tall (levels shrink along the chain), else the image. */
-  private levelFor(chain: Chain, height: number): CanvasImageSource {
+  #levelFor(chain: Chain, height: number): CanvasImageSource {
     let chosen = chain.levels[0];
     for (const level of chain.levels) if (level.height >= height) chosen = level;
     return chosen.source;
   }
 
-  private chainOf(image: DecodedImage): Chain {
-    let chain = this.chains.get(image);
+  #chainOf(image: DecodedImage): Chain {
+    let chain = this.#chains.get(image);
     if (chain == null) {
-      chain = { levels: this.build(image), copies: [], drawn: [], copyPixels: 0 };
-      this.chains.set(image, chain);
+      chain = { levels: this.#build(image), copies: [], drawn: [], copyPixels: 0 };
+      this.#chains.set(image, chain);
     }
     return chain;
   }
 
-  private build(image: DecodedImage): [Level, ...Level[]] {
+  #build(image: DecodedImage): [Level, ...Level[]] {
     let previous: Level = {
       source: image.source as CanvasImageSource,
       width: image.width,
@@ -173,13 +175,13 @@ export class ImageLevels {
     while (previous.height / 2 >= smallestLevel && previous.width > 1) {
       const width = Math.ceil(previous.width / 2);
       const height = Math.ceil(previous.height / 2);
-      previous = { source: this.scaled(previous.source, width, height), width, height };
+      previous = { source: this.#scaled(previous.source, width, height), width, height };
       levels.push(previous);
     }
     return levels;
   }
 
-  private scaled(source: CanvasImageSource, width: number, height: number): CanvasImageSource {
+  #scaled(source: CanvasImageSource, width: number, height: number): CanvasImageSource {
     return this.makeBitmap(width, height, (context) => {
       context.imageSmoothingQuality = 'high';
       context.drawImage(source, 0, 0, width, height);

@@ -44,23 +44,23 @@ const extentAt = cardNumberNames.indexOf('left');
  * drawable is laid out.
  */
 export class CameraPass {
-  private frame = 0;
+  #frame = 0;
   /** A number for each viewport size the pass met, the last one's, and that size. */
   private view = 0;
-  private viewWidth = NaN;
-  private viewHeight = NaN;
+  #viewWidth = NaN;
+  #viewHeight = NaN;
   private readonly point = createProjectedPoint();
   private readonly rect = createRect();
   private readonly bounds = createRect();
   private readonly placement = createEdgePlacement();
-  private readonly culling = new ViewCulling();
+  readonly #culling = new ViewCulling();
   /** The entries in view this frame, in drawing order, and where their objects project. */
-  private readonly inView: SceneEntry[] = [];
-  private readonly inViewX: number[] = [];
-  private readonly inViewY: number[] = [];
-  private inViewCount = 0;
+  readonly #inView: SceneEntry[] = [];
+  readonly #inViewX: number[] = [];
+  readonly #inViewY: number[] = [];
+  #inViewCount = 0;
   /** The images of the scene being drawn, by where its lists name them, and its lists' numbers. */
-  private images: readonly ImageResource[] = [];
+  #images: readonly ImageResource[] = [];
   private listNumbers: Float64Array = new Float64Array(0);
 
   constructor(
@@ -72,32 +72,32 @@ export class CameraPass {
 
   /** The entries drawn in the last frame, in drawing order, and the x (CSS pixels) where each one's object projects. */
   get lastInView(): { readonly entries: readonly SceneEntry[]; readonly x: readonly number[] } {
-    return { entries: this.inView, x: this.inViewX };
+    return { entries: this.#inView, x: this.#inViewX };
   }
 
   /** Draws at `time` (ms); returns whether stacks are still moving, so another frame should follow. */
   draw(snapshot: SceneSnapshot, camera: Camera, time: number): boolean {
-    this.frame++;
-    if (camera.width !== this.viewWidth || camera.height !== this.viewHeight) {
+    this.#frame++;
+    if (camera.width !== this.#viewWidth || camera.height !== this.#viewHeight) {
       this.view++;
-      this.viewWidth = camera.width;
-      this.viewHeight = camera.height;
+      this.#viewWidth = camera.width;
+      this.#viewHeight = camera.height;
     }
-    this.images = snapshot.listedImages;
+    this.#images = snapshot.listedImages;
     this.listNumbers = snapshot.listNumbers;
     this.records.begin();
     this.tapAreas.begin();
     this.declutter?.begin(camera.width, time);
-    this.collect(snapshot, camera);
+    this.#collect(snapshot, camera);
     const moving = this.declutter?.arrange() ?? false;
-    if (this.declutter !== null) this.paintStems(this.declutter);
-    for (let slot = 0; slot < this.inViewCount; slot++) {
-      this.paintEntry(slot, this.declutter?.lift(slot) ?? 0, camera);
+    if (this.declutter !== null) this.#paintStems(this.declutter);
+    for (let slot = 0; slot < this.#inViewCount; slot++) {
+      this.#paintEntry(slot, this.declutter?.lift(slot) ?? 0, camera);
     }
     const indicators = snapshot.indicators;
     for (let index = 0; index < indicators.length; index++) {
       const target = indicators[index] as IndicatorTarget;
-      if (target.seenInFrame !== this.frame) this.drawIndicator(target, camera);
+      if (target.seenInFrame !== this.#frame) this.#drawIndicator(target, camera);
     }
     this.painter.flush();
     this.records.end();
@@ -113,13 +113,13 @@ export class CameraPass {
    * stack. The entries' numbers are read from their array: behind their accessors, a frame of
    * thousands of entries spends more on the calls than on the sums.
    */
-  private collect(snapshot: SceneSnapshot, camera: Camera): void {
+  #collect(snapshot: SceneSnapshot, camera: Camera): void {
     const { point, declutter, view } = this;
     const { width, height } = camera;
     const entries = snapshot.entries;
-    this.inViewCount = 0;
+    this.#inViewCount = 0;
     let lowest = 0;
-    const visible = this.culling.select(snapshot, camera);
+    const visible = this.#culling.select(snapshot, camera);
     for (let at = 0; at < visible.length; at++) {
       const entry = entries[visible[at] as number];
       if (entry === undefined) continue;
@@ -142,7 +142,7 @@ export class CameraPass {
         point.y >= 0 &&
         point.y <= height
       ) {
-        entry.indicator.seenInFrame = this.frame;
+        entry.indicator.seenInFrame = this.#frame;
       }
       // An entry without camera drawables has an empty extent, of a negative width.
       const card = cards.numbers;
@@ -163,10 +163,10 @@ export class CameraPass {
       const right = left + extentWidth * unit;
       const bottom = top + (card[extent + 3] as number) * unit;
       if (left > width || top > height || right < 0 || bottom < 0) continue;
-      const slot = this.inViewCount++;
-      this.inView[slot] = entry;
-      this.inViewX[slot] = point.x;
-      this.inViewY[slot] = point.y;
+      const slot = this.#inViewCount++;
+      this.#inView[slot] = entry;
+      this.#inViewX[slot] = point.x;
+      this.#inViewY[slot] = point.y;
       if (declutter === null) continue;
       if (slot === 0) lowest = entry.renderingOrder;
       const movable = entry.renderingOrder === lowest && card[entry.cardBase + textOpacityAt] === 0;
@@ -174,10 +174,10 @@ export class CameraPass {
       if (held !== entry.stacking) entry.stacking = held;
     }
     // Cut to this frame's entries, so none of an earlier, larger frame stays reachable from here.
-    if (this.inView.length !== this.inViewCount) {
-      this.inView.length = this.inViewCount;
-      this.inViewX.length = this.inViewCount;
-      this.inViewY.length = this.inViewCount;
+    if (this.#inView.length !== this.#inViewCount) {
+      this.#inView.length = this.#inViewCount;
+      this.#inViewX.length = this.#inViewCount;
+      this.#inViewY.length = this.#inViewCount;
     }
   }
 
@@ -185,15 +185,15 @@ export class CameraPass {
    * The lines from lifted markers down to their places, all in one path under every marker, so a
    * line never crosses a marker's image.
    */
-  private paintStems(declutter: Declutter): void {
+  #paintStems(declutter: Declutter): void {
     const { rect, painter } = this;
-    for (let slot = 0; slot < this.inViewCount; slot++) {
+    for (let slot = 0; slot < this.#inViewCount; slot++) {
       const lift = declutter.lift(slot);
-      const entry = this.inView[slot] as SceneEntry;
+      const entry = this.#inView[slot] as SceneEntry;
       if (lift < stemlessLift || entry.firstIndex < 0) continue;
-      const y = (this.inViewY[slot] ?? 0) - lift;
+      const y = (this.#inViewY[slot] ?? 0) - lift;
       const at = entry.lone === null ? entry.camera.at(entry.firstIndex) : entry.loneRun;
-      layoutRun(this.listNumbers, at, this.inViewX[slot] ?? 0, y, entry.unit, rect);
+      layoutRun(this.listNumbers, at, this.#inViewX[slot] ?? 0, y, entry.unit, rect);
       const foot = rect.top + rect.height;
       painter.addStem(rect.left + rect.width / 2, foot, foot + lift);
     }
@@ -204,14 +204,14 @@ export class CameraPass {
    * Paints one entry `lift` px above its place. Its drawables other than the object's first move
    * inward together as far as needed to stay in view (see `inwardShift`); the first stays put.
    */
-  private paintEntry(slot: number, lift: number, camera: Camera): void {
+  #paintEntry(slot: number, lift: number, camera: Camera): void {
     const { width, height } = camera;
-    const entry = this.inView[slot] as SceneEntry;
-    const x = this.inViewX[slot] ?? 0;
-    const y = (this.inViewY[slot] ?? 0) - lift;
+    const entry = this.#inView[slot] as SceneEntry;
+    const x = this.#inViewX[slot] ?? 0;
+    const y = (this.#inViewY[slot] ?? 0) - lift;
     const unit = entry.numbers.values[entry.base + unitAt] as number;
     if (entry.lone !== null) {
-      this.paintDrawable(entry, entry.lone, 0, entry.loneRun, x, y, unit, camera);
+      this.#paintDrawable(entry, entry.lone, 0, entry.loneRun, x, y, unit, camera);
       return;
     }
     const { others, firstIndex } = entry;
@@ -229,8 +229,8 @@ export class CameraPass {
       const drawable = list.drawables[index];
       if (drawable === undefined) continue;
       const at = list.at(index);
-      if (index === firstIndex) this.paintDrawable(entry, drawable, index, at, x, y, unit, camera);
-      else this.paintDrawable(entry, drawable, index, at, x + shiftX, y + shiftY, unit, camera);
+      if (index === firstIndex) this.#paintDrawable(entry, drawable, index, at, x, y, unit, camera);
+      else this.#paintDrawable(entry, drawable, index, at, x + shiftX, y + shiftY, unit, camera);
     }
   }
 
@@ -238,7 +238,7 @@ export class CameraPass {
    * Paints the entry's drawable at `index` of its list, whose numbers start at `at` of the lists',
    * anchored at (`x`, `y`); the object's first drawable also takes a tap area.
    */
-  private paintDrawable(
+  #paintDrawable(
     entry: SceneEntry,
     drawable: AnyDrawable,
     index: number,
@@ -253,14 +253,14 @@ export class CameraPass {
     if (!overlapsViewport(rect, camera.width, camera.height)) return;
     const image = listNumbers[at + runImage] as number;
     const opacity = listNumbers[at + runOpacity] as number;
-    if (image >= 0) this.painter.paintImage(this.images[image] as ImageResource, rect, opacity);
+    if (image >= 0) this.painter.paintImage(this.#images[image] as ImageResource, rect, opacity);
     else this.painter.paint(drawable, rect, opacity, entry.fits[index] ?? null);
     this.records.record(drawable, entry.object, rect);
     if (index === entry.firstIndex) this.tapAreas.add(drawable, entry.object, rect);
   }
 
   /** Draws the indicator at the edge toward the object's nearest location, its top pointing there. */
-  private drawIndicator(target: IndicatorTarget, camera: Camera): void {
+  #drawIndicator(target: IndicatorTarget, camera: Camera): void {
     const nearest = target.nearest;
     if (nearest === null) return;
     const { point, rect, bounds, placement } = this;

@@ -40,21 +40,21 @@ export class Declutter {
   private readonly shown: number[] = [];
   private readonly targets: number[] = [];
   private readonly placedIn: number[] = [];
-  private readonly freeStates: number[] = [];
-  private liveStates = 0;
-  private readonly keys: object[] = [];
+  readonly #freeStates: number[] = [];
+  #liveStates = 0;
+  readonly #keys: object[] = [];
   /** Per slot, the number of its object's state, or -1 while it has none. */
-  private readonly states: number[] = [];
-  private readonly movable: boolean[] = [];
+  readonly #states: number[] = [];
+  readonly #movable: boolean[] = [];
   /** Per slot left, top, right, bottom in CSS px; top and bottom are lifted once the slot is placed. */
   private readonly bounds: number[] = [];
-  private readonly lifts: number[] = [];
+  readonly #lifts: number[] = [];
   private readonly columns: number[][] = [];
   private count = 0;
-  private frame = 0;
-  private time = NaN;
+  #frame = 0;
+  #time = NaN;
   /** How much of a lift's way to its target is left after this frame's step. */
-  private decay = 1;
+  #decay = 1;
 
   /** `smooth` false moves stacks at once (for reduced motion). */
   constructor(private readonly smooth = true) {}
@@ -62,11 +62,11 @@ export class Declutter {
   /** Starts a frame of a view `width` CSS px wide at `time` (ms). */
   begin(width: number, time: number): void {
     this.count = 0;
-    const elapsed = Number.isNaN(this.time)
+    const elapsed = Number.isNaN(this.#time)
       ? 0
-      : Math.min(longestStep, Math.max(0, time - this.time));
-    this.decay = Math.exp(-elapsed / settleMs);
-    this.time = time;
+      : Math.min(longestStep, Math.max(0, time - this.#time));
+    this.#decay = Math.exp(-elapsed / settleMs);
+    this.#time = time;
     const columnCount = Math.max(1, Math.ceil(width / columnWidth));
     const { columns } = this;
     for (let index = 0; index < columnCount; index++) {
@@ -99,55 +99,55 @@ export class Declutter {
       held >= 0 && held < stateKeys.length && stateKeys[held] === key
         ? held
         : (this.stateOf.get(key) ?? -1);
-    this.states[slot] = state;
-    this.keys[slot] = key;
-    this.movable[slot] = movable;
+    this.#states[slot] = state;
+    this.#keys[slot] = key;
+    this.#movable[slot] = movable;
     const at = slot * 4;
     this.bounds[at] = left;
     this.bounds[at + 1] = top;
     this.bounds[at + 2] = right;
     this.bounds[at + 3] = bottom;
-    this.lifts[slot] = 0;
+    this.#lifts[slot] = 0;
     return state;
   }
 
   /** Places every object added since `begin`, nearest first; returns whether a lift is still moving. */
   arrange(): boolean {
-    const frame = ++this.frame;
+    const frame = ++this.#frame;
     const { shown, targets, placedIn } = this;
     let moving = false;
     // The objects placed in this frame, one state each.
     let placed = 0;
     for (let slot = this.count - 1; slot >= 0; slot--) {
-      const key = this.keys[slot] as object;
+      const key = this.#keys[slot] as object;
       // An object without a state when added may have got one at a place of it nearer than this.
-      let state = this.states[slot] as number;
+      let state = this.#states[slot] as number;
       if (state < 0) state = this.stateOf.get(key) ?? -1;
       if (state >= 0 && placedIn[state] === frame) continue; // another place of an object already placed: it stays
       placed++;
       const stacked = state >= 0 && (targets[state] as number) > 0;
-      const target = this.movable[slot] === true ? this.place(slot, stacked) : 0;
+      const target = this.#movable[slot] === true ? this.#place(slot, stacked) : 0;
       let lift = target;
-      if (state < 0) state = this.newState(key);
-      else lift = this.approach(shown[state] as number, target);
+      if (state < 0) state = this.#newState(key);
+      else lift = this.#approach(shown[state] as number, target);
       shown[state] = lift;
       targets[state] = target;
       placedIn[state] = frame;
-      this.lifts[slot] = lift;
+      this.#lifts[slot] = lift;
       if (lift !== target) moving = true;
     }
     // Most frames keep every object of the last: then no state is left from an earlier frame.
-    if (this.liveStates !== placed) this.sweep(frame);
-    this.release();
+    if (this.#liveStates !== placed) this.#sweep(frame);
+    this.#release();
     return moving;
   }
 
   /** A state for `key`, which has none. */
-  private newState(key: object): number {
-    const state = this.freeStates.pop() ?? this.stateKeys.length;
+  #newState(key: object): number {
+    const state = this.#freeStates.pop() ?? this.stateKeys.length;
     this.stateKeys[state] = key;
     this.stateOf.set(key, state);
-    this.liveStates++;
+    this.#liveStates++;
     return state;
   }
 
@@ -155,17 +155,17 @@ export class Declutter {
    * Lets go of the states of the objects that `frame` did not place; when far fewer are left than
    * there is room for, the rest are numbered anew from 0, so the room follows the view.
    */
-  private sweep(frame: number): void {
+  #sweep(frame: number): void {
     const { stateKeys, placedIn, stateOf } = this;
     for (let state = 0; state < stateKeys.length; state++) {
       const key = stateKeys[state];
       if (key === null || key === undefined || placedIn[state] === frame) continue;
       stateOf.delete(key);
       stateKeys[state] = null;
-      this.freeStates.push(state);
-      this.liveStates--;
+      this.#freeStates.push(state);
+      this.#liveStates--;
     }
-    if (roomFor(stateKeys.length, this.liveStates) === stateKeys.length) return;
+    if (roomFor(stateKeys.length, this.#liveStates) === stateKeys.length) return;
     const { shown, targets } = this;
     let kept = 0;
     for (let state = 0; state < stateKeys.length; state++) {
@@ -181,28 +181,28 @@ export class Declutter {
     shown.length = kept;
     targets.length = kept;
     placedIn.length = kept;
-    this.freeStates.length = 0;
+    this.#freeStates.length = 0;
   }
 
   /** Lets go of the slots beyond this frame's, so no object of an earlier, larger frame stays reachable. */
-  private release(): void {
+  #release(): void {
     const { count } = this;
-    if (this.keys.length === count) return;
-    this.keys.length = count;
-    this.states.length = count;
-    this.movable.length = count;
+    if (this.#keys.length === count) return;
+    this.#keys.length = count;
+    this.#states.length = count;
+    this.#movable.length = count;
     this.bounds.length = count * 4;
-    this.lifts.length = count;
+    this.#lifts.length = count;
   }
 
   /** How far (CSS px, upward) to draw the object of `slot` above its place in this frame. */
   lift(slot: number): number {
-    return this.lifts[slot] ?? 0;
+    return this.#lifts[slot] ?? 0;
   }
 
-  private approach(shown: number, target: number): number {
+  #approach(shown: number, target: number): number {
     if (!this.smooth) return target;
-    const next = target + (shown - target) * this.decay;
+    const next = target + (shown - target) * this.#decay;
     return Math.abs(next - target) < 0.5 ? target : next;
   }
 
@@ -211,7 +211,7 @@ export class Declutter {
    * it there. Each column lists its objects lowest first, and the columns under the object are
    * swept until a sweep moves it no more: moving up only ever clears what it collided with.
    */
-  private place(slot: number, stacked: boolean): number {
+  #place(slot: number, stacked: boolean): number {
     const { bounds, columns } = this;
     const at = slot * 4;
     const left = bounds[at] ?? 0;
@@ -225,8 +225,8 @@ export class Declutter {
     // lift a marker newly stacked would get: dropping to its place would make it climb back the
     // frame after, and so on for ever.
     const highest = stacked ? -height / 2 : 0;
-    const first = this.column(left - leaveGap);
-    const last = this.column(right + leaveGap);
+    const first = this.#column(left - leaveGap);
+    const last = this.#column(right + leaveGap);
     let end = bottom;
     let moved = true;
     while (moved) {
@@ -243,22 +243,22 @@ export class Declutter {
           if (overlap <= needed) continue;
           end = otherTop - stackGap;
           moved = true;
-          if (end - height < highest) return stacked ? this.place(slot, false) : 0;
+          if (end - height < highest) return stacked ? this.#place(slot, false) : 0;
         }
       }
     }
     const lift = bottom - end;
     bounds[at + 1] = top - lift;
     bounds[at + 3] = end;
-    const firstColumn = this.column(left);
-    const lastColumn = this.column(right);
+    const firstColumn = this.#column(left);
+    const lastColumn = this.#column(right);
     for (let index = firstColumn; index <= lastColumn; index++) {
       insertByTop(columns[index] as number[], slot, top - lift, bounds);
     }
     return lift;
   }
 
-  private column(x: number): number {
+  #column(x: number): number {
     const index = Math.floor(x / columnWidth);
     const last = this.columns.length - 1;
     return index < 0 ? 0 : index > last ? last : index;

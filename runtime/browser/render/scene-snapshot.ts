@@ -81,51 +81,51 @@ export class SceneSnapshot {
    * `DrawableList.image`); a rebuild starts it over.
    */
   readonly listedImages: ImageResource[] = [];
-  private readonly imageAt = new Map<string, number>();
+  readonly #imageAt = new Map<string, number>();
   /** The entries whose `reach` is more than `wideReach` or whose smallest text is under `narrowFontUnits`, in no particular order. */
   readonly wide: SceneEntry[] = [];
   private readonly entryPool: SceneEntry[] = [];
-  private readonly indicatorPool: IndicatorTarget[] = [];
+  readonly #indicatorPool: IndicatorTarget[] = [];
   /** Each listed object's first entry, in the core's order. */
   private readonly heads: SceneEntry[] = [];
-  private entryCount = 0;
-  private indicatorCount = 0;
-  private headCount = 0;
+  #entryCount = 0;
+  #indicatorCount = 0;
+  #headCount = 0;
   /** Per rank of the last order, 1 + the place in the pool of the entry that had it; 0 for none. */
   private byRank = new Int32Array(0);
   private readonly unranked: SceneEntry[] = [];
-  private readonly owners = new DrawableOwners();
-  private readonly drawingOrder = new DrawingOrder<SceneEntry>();
+  readonly #owners = new DrawableOwners();
+  readonly #drawingOrder = new DrawingOrder<SceneEntry>();
   /** The drawing order as places in the pool, while every entry has one rendering order. */
   private readonly slotOrder = new SlotOrder();
-  private oneOrder = false;
+  #oneOrder = false;
   /** The numbers of every entry's drawable lists; a rebuild starts it over. */
-  private readonly numbers = new NumberPool();
-  private readonly entryNumbers = new EntryNumbers();
+  readonly #numbers = new NumberPool();
+  readonly #entryNumbers = new EntryNumbers();
   /** Images that shown drawables wait for, one per URL, with their state when last looked at. */
   private readonly waiting: ImageResource[] = [];
   private readonly waitingStates: LoadState[] = [];
-  private builtStructure = -1;
-  private seenRevision = -1;
-  private refreshes = 0;
+  #builtStructure = -1;
+  #seenRevision = -1;
+  #refreshes = 0;
   private readonly changed: SceneEntry[] = [];
   /** How many entries' radar lists show drawables other than circles. */
-  private radarOtherEntries = 0;
+  #radarOtherEntries = 0;
   /** Of the changes being looked at: how many need a rebuild, and how many touched radar drawables. */
-  private unrefreshable = 0;
-  private radarTouches = 0;
-  private radarChanges = 0;
-  private rebuilds = 0;
-  private placedRevision = -1;
+  #unrefreshable = 0;
+  #radarTouches = 0;
+  #radarChanges = 0;
+  #rebuilds = 0;
+  #placedRevision = -1;
   /** The entries' placements from the user's position at the last rebuild, by their place in the pool. */
   private readonly anchored = new AnchoredPlaces();
   /** `pixelsPerRadian` when the entries were last placed, and how many the last move placed. */
-  private followedPixels = 0;
-  private followed = 0;
-  private crossings = 0;
+  #followedPixels = 0;
+  #followed = 0;
+  #crossings = 0;
   /** The nearest location left out for being beyond the culling distance at the last rebuild, and `travelled` then. */
-  private nearestOutside = Infinity;
-  private outsideSince = 0;
+  #nearestOutside = Infinity;
+  #outsideSince = 0;
 
   /**
    * The most device pixels a radian of view spans on screen where the entries are drawn; an
@@ -141,12 +141,12 @@ export class SceneSnapshot {
 
   /** The numbers of the entries' drawable lists (see `DrawableList.at`), until the next update. */
   get listNumbers(): Float64Array {
-    return this.numbers.numbers;
+    return this.#numbers.numbers;
   }
 
   /** Increases whenever the entries' radar drawables may have changed: on a rebuild, or a radar drawable's value change. */
   get radarRevision(): number {
-    return this.radarChanges;
+    return this.#radarChanges;
   }
 
   /**
@@ -154,12 +154,12 @@ export class SceneSnapshot {
    * layer of circles shows every entry's radar drawables.
    */
   get radarOthersShown(): boolean {
-    return this.radarOtherEntries > 0;
+    return this.#radarOtherEntries > 0;
   }
 
   /** Increases whenever the entries change order or place (a rebuild, a move of the user). */
   get placesRevision(): number {
-    return this.rebuilds;
+    return this.#rebuilds;
   }
 
   /**
@@ -167,11 +167,11 @@ export class SceneSnapshot {
    * and when an update finds one on the other side of the range than the update before did.
    */
   get rangeCrossings(): number {
-    return this.crossings;
+    return this.#crossings;
   }
 
   /** Images that shown drawables wait for; a rebuild follows when one arrives or fails. */
-  private readonly images: ImageWatch = {
+  readonly #images: ImageWatch = {
     wait: (image) => {
       const { waiting } = this;
       for (let index = 0; index < waiting.length; index++) {
@@ -186,18 +186,18 @@ export class SceneSnapshot {
   update(): boolean {
     const { core } = this;
     const revision = core.revision;
-    const sharper = this.pixelsPerRadian > this.followedPixels;
-    if (revision === this.seenRevision && !sharper) return false;
+    const sharper = this.pixelsPerRadian > this.#followedPixels;
+    if (revision === this.#seenRevision && !sharper) return false;
     if (
-      core.structureRevision !== this.builtStructure ||
-      this.imageArrived() ||
-      !this.refreshValues() ||
-      ((core.placementRevision !== this.placedRevision || sharper) && !this.replace())
+      core.structureRevision !== this.#builtStructure ||
+      this.#imageArrived() ||
+      !this.#refreshValues() ||
+      ((core.placementRevision !== this.#placedRevision || sharper) && !this.#replace())
     ) {
-      this.rebuild();
+      this.#rebuild();
     }
-    this.checkSides();
-    this.seenRevision = revision;
+    this.#checkSides();
+    this.#seenRevision = revision;
     return true;
   }
 
@@ -206,11 +206,11 @@ export class SceneSnapshot {
    * changed sides since the last look: a radar's layer that has seen no crossing (nor a rebuild)
    * since its layout needs no look at the entries to know that every dot it shows belongs.
    */
-  private checkSides(): void {
-    const { values } = this.entryNumbers;
+  #checkSides(): void {
+    const { values } = this.#entryNumbers;
     const range = this.core.radarRange();
-    if (this.anchored.crossed(range, this.entryCount, values, entryStride, distanceAt)) {
-      this.crossings++;
+    if (this.anchored.crossed(range, this.#entryCount, values, entryStride, distanceAt)) {
+      this.#crossings++;
     }
   }
 
@@ -243,19 +243,19 @@ export class SceneSnapshot {
    * nothing is collected or measured again. False, with the entries as they were or partly
    * moved, when a location may have crossed the culling distance: then only a rebuild is right.
    */
-  private replace(): boolean {
+  #replace(): boolean {
     const { core } = this;
     const user = core.userPosition;
-    this.placedRevision = core.placementRevision;
-    this.followedPixels = this.pixelsPerRadian;
+    this.#placedRevision = core.placementRevision;
+    this.#followedPixels = this.pixelsPerRadian;
     if (user === null) return false;
     const { anchored } = this;
     const exactly = !anchored.follow(user);
-    if (this.nearestOutside - (anchored.travelled - this.outsideSince) <= core.cullingDistance) {
+    if (this.#nearestOutside - (anchored.travelled - this.#outsideSince) <= core.cullingDistance) {
       return false;
     }
     if (exactly) anchored.reset(user);
-    if (!this.follow(exactly)) return false;
+    if (!this.#follow(exactly)) return false;
     const { heads } = this;
     for (let index = 0; index < heads.length; index++) {
       const head = heads[index] as SceneEntry;
@@ -266,17 +266,17 @@ export class SceneSnapshot {
         if (entry.distance < indicator.nearest.distance) indicator.nearest = entry;
       }
     }
-    if (this.followed > 0) {
-      this.reorder();
-      this.rebuilds++;
+    if (this.#followed > 0) {
+      this.#reorder();
+      this.#rebuilds++;
     }
     return true;
   }
 
   /** Puts the entries back in drawing order after a move, starting from their last order. */
-  private reorder(): void {
+  #reorder(): void {
     const { entries, entryPool, slotOrder } = this;
-    if (this.oneOrder && slotOrder.resort(this.entryNumbers.values, entryStride, distanceAt)) {
+    if (this.#oneOrder && slotOrder.resort(this.#entryNumbers.values, entryStride, distanceAt)) {
       for (let rank = 0; rank < entries.length; rank++) {
         const entry = entryPool[slotOrder.slotAt(rank)] as SceneEntry;
         if (entries[rank] === entry) continue;
@@ -285,9 +285,9 @@ export class SceneSnapshot {
       }
       return;
     }
-    this.drawingOrder.sort(entries);
+    this.#drawingOrder.sort(entries);
     for (let rank = 0; rank < entries.length; rank++) (entries[rank] as SceneEntry).rank = rank;
-    slotOrder.note(entryPool, this.entryCount);
+    slotOrder.note(entryPool, this.#entryCount);
   }
 
   /**
@@ -296,7 +296,7 @@ export class SceneSnapshot {
    * core, so that it lies on the same side of them as the core puts it; false when one lies
    * beyond the culling distance.
    */
-  private follow(exactly: boolean): boolean {
+  #follow(exactly: boolean): boolean {
     const { core, anchored, entryPool } = this;
     const culling = core.cullingDistance;
     const range = core.radarRange();
@@ -304,9 +304,9 @@ export class SceneSnapshot {
     const allowance = placementDrift / this.pixelsPerRadian;
     // The placement leads each entry's run of numbers (see `entryNumberNames`): written there at
     // once, instead of through the entry's accessors, a call each.
-    const { values } = this.entryNumbers;
-    this.followed = 0;
-    for (let slot = 0; slot < this.entryCount; slot++) {
+    const { values } = this.#entryNumbers;
+    this.#followed = 0;
+    for (let slot = 0; slot < this.#entryCount; slot++) {
       const entry = entryPool[slot] as SceneEntry;
       if (!exactly) {
         const slack = travelled - anchored.travelledAt(slot);
@@ -316,7 +316,7 @@ export class SceneSnapshot {
         }
         anchored.place(slot, values, entry.base, travelled);
       }
-      this.followed++;
+      this.#followed++;
       entry.unitView = -1;
       const distance = values[entry.base + distanceAt] as number;
       if (!exactly && !nearEdge(distance, culling, range, edgeMargin)) {
@@ -331,7 +331,7 @@ export class SceneSnapshot {
     return true;
   }
 
-  private imageArrived(): boolean {
+  #imageArrived(): boolean {
     const { waiting, waitingStates } = this;
     for (let index = 0; index < waiting.length; index++) {
       if (waiting[index]?.state !== waitingStates[index]) return true;
@@ -340,68 +340,68 @@ export class SceneSnapshot {
   }
 
   /** Refreshes the entries whose drawables changed values; false when that needs a rebuild instead. */
-  private refreshValues(): boolean {
-    this.unrefreshable = 0;
-    this.radarTouches = 0;
-    this.refreshes++;
+  #refreshValues(): boolean {
+    this.#unrefreshable = 0;
+    this.#radarTouches = 0;
+    this.#refreshes++;
     const { changed } = this;
     changed.length = 0;
-    const known = this.core.visitValueChanges(this.seenRevision, this.noteChange);
-    if (!known || this.unrefreshable > 0) {
+    const known = this.core.visitValueChanges(this.#seenRevision, this.#noteChange);
+    if (!known || this.#unrefreshable > 0) {
       return false;
     }
     for (let index = 0; index < changed.length; index++) {
       const entry = changed[index] as SceneEntry;
       const object = entry.object;
-      this.collect(object.cameraDrawables, entry.camera);
-      if (entry.radar.radarOthers > 0) this.radarOtherEntries--;
-      this.collect(object.radarDrawables, entry.radar);
-      if (entry.radar.radarOthers > 0) this.radarOtherEntries++;
+      this.#collect(object.cameraDrawables, entry.camera);
+      if (entry.radar.radarOthers > 0) this.#radarOtherEntries--;
+      this.#collect(object.radarDrawables, entry.radar);
+      if (entry.radar.radarOthers > 0) this.#radarOtherEntries++;
       measureCard(entry, this.widths);
       // An entry stays listed as wide until the next rebuild, even when it shrinks back.
       if (isWide(entry) && !this.wide.includes(entry)) this.wide.push(entry);
     }
     changed.length = 0;
-    if (this.radarTouches > 0) this.radarChanges++;
+    if (this.#radarTouches > 0) this.#radarChanges++;
     return true;
   }
 
-  private readonly noteChange = (drawable: Drawable): void => {
-    if (this.unrefreshable > 0) return;
-    const head = this.owners.ownerOf(drawable, this.heads, this.headCount);
+  readonly #noteChange = (drawable: Drawable): void => {
+    if (this.#unrefreshable > 0) return;
+    const head = this.#owners.ownerOf(drawable, this.heads, this.#headCount);
     if (head === undefined) return;
     if (head === null) {
-      this.unrefreshable++;
+      this.#unrefreshable++;
       return;
     }
-    if (head.object.radarDrawables.includes(drawable)) this.radarTouches++;
-    if (head.refreshed === this.refreshes) return;
+    if (head.object.radarDrawables.includes(drawable)) this.#radarTouches++;
+    if (head.refreshed === this.#refreshes) return;
     for (let entry: SceneEntry | null = head; entry !== null; entry = entry.sibling) {
-      entry.refreshed = this.refreshes;
+      entry.refreshed = this.#refreshes;
       this.changed.push(entry);
     }
   };
 
-  private rebuild(): void {
+  #rebuild(): void {
     const { core, heads, entryPool } = this;
     const culling = core.cullingDistance;
-    this.entryCount = 0;
-    this.indicatorCount = 0;
-    this.headCount = 0;
+    this.#entryCount = 0;
+    this.#indicatorCount = 0;
+    this.#headCount = 0;
     this.waiting.length = 0;
     this.waitingStates.length = 0;
     this.wide.length = 0;
-    this.radarOtherEntries = 0;
+    this.#radarOtherEntries = 0;
     this.listedImages.length = 0;
-    this.imageAt.clear();
-    this.owners.reset();
-    this.numbers.reset();
-    this.entryNumbers.cards.reset();
+    this.#imageAt.clear();
+    this.#owners.reset();
+    this.#numbers.reset();
+    this.#entryNumbers.cards.reset();
     const user = core.userPosition;
     const travelled = this.anchored.travelled;
-    this.nearestOutside = Infinity;
-    this.outsideSince = travelled;
-    this.followedPixels = this.pixelsPerRadian;
+    this.#nearestOutside = Infinity;
+    this.#outsideSince = travelled;
+    this.#followedPixels = this.pixelsPerRadian;
     if (user !== null) this.anchored.reset(user);
     let oneOrder = true;
     const objects = core.geoObjects();
@@ -409,13 +409,13 @@ export class SceneSnapshot {
     if (fresh) {
       // A first scene (a load) takes its room at once rather than by doubling: an entry per
       // object. Their drawable lists mostly share runs of the pool (see NumberPool.share).
-      this.entryNumbers.ensure(objects.length);
+      this.#entryNumbers.ensure(objects.length);
       this.anchored.reserve(objects.length);
     }
     for (let index = 0; index < objects.length; index++) {
       const object = objects[index];
       if (object === undefined || object.destroyed || !object.enabled) continue;
-      const indicator = this.indicatorOf(object);
+      const indicator = this.#indicatorOf(object);
       const locations = object.locations;
       let previous: SceneEntry | null = null;
       for (let at = 0; at < locations.length; at++) {
@@ -423,14 +423,14 @@ export class SceneSnapshot {
         const placement = location === undefined ? undefined : core.placementOf(location);
         if (placement === undefined) continue;
         if (placement.distance > culling) {
-          if (placement.distance < this.nearestOutside) this.nearestOutside = placement.distance;
+          if (placement.distance < this.#nearestOutside) this.#nearestOutside = placement.distance;
           continue;
         }
-        const slot = this.entryCount;
-        const entry = this.nextEntry(object, location as GeoLocation);
+        const slot = this.#entryCount;
+        const entry = this.#nextEntry(object, location as GeoLocation);
         entry.renderingOrder = object.renderingOrder;
         if (entry.renderingOrder !== (entryPool[0] as SceneEntry).renderingOrder) oneOrder = false;
-        const { values } = this.entryNumbers;
+        const { values } = this.#entryNumbers;
         this.anchored.placeExactly(
           slot,
           placement,
@@ -442,51 +442,51 @@ export class SceneSnapshot {
         entry.unitView = -1;
         entry.indicator = indicator;
         entry.sibling = null;
-        if (previous === null) heads[this.headCount++] = entry;
+        if (previous === null) heads[this.#headCount++] = entry;
         else previous.sibling = entry;
         previous = entry;
-        this.collect(object.cameraDrawables, entry.camera);
-        this.collect(object.radarDrawables, entry.radar);
-        if (entry.radar.radarOthers > 0) this.radarOtherEntries++;
+        this.#collect(object.cameraDrawables, entry.camera);
+        this.#collect(object.radarDrawables, entry.radar);
+        if (entry.radar.radarOthers > 0) this.#radarOtherEntries++;
         measureCard(entry, this.widths);
         if (isWide(entry)) this.wide.push(entry);
         if (indicator !== null && (indicator.nearest?.distance ?? Infinity) > entry.distance) {
           indicator.nearest = entry;
         }
       }
-      if (indicator?.nearest != null) this.indicators[this.indicatorCount++] = indicator;
+      if (indicator?.nearest != null) this.indicators[this.#indicatorCount++] = indicator;
     }
-    heads.length = this.headCount;
-    this.indicators.length = this.indicatorCount;
+    heads.length = this.#headCount;
+    this.indicators.length = this.#indicatorCount;
     // The pools keep what this scene uses and let go of the rest: entries beyond it would keep a
     // removed scene's objects and drawables reachable.
-    this.entryPool.length = this.entryCount;
-    this.entryNumbers.trim(this.entryCount);
-    this.numbers.trim();
-    this.entryNumbers.cards.trim();
-    this.indicatorPool.length = this.indicatorCount;
-    this.anchored.trim(this.entryCount);
-    const freshOrder = fresh && oneOrder ? this.orderFresh() : null;
+    this.entryPool.length = this.#entryCount;
+    this.#entryNumbers.trim(this.#entryCount);
+    this.#numbers.trim();
+    this.#entryNumbers.cards.trim();
+    this.#indicatorPool.length = this.#indicatorCount;
+    this.anchored.trim(this.#entryCount);
+    const freshOrder = fresh && oneOrder ? this.#orderFresh() : null;
     if (freshOrder === null) {
-      this.order();
-      this.slotOrder.note(entryPool, this.entryCount);
+      this.#order();
+      this.slotOrder.note(entryPool, this.#entryCount);
     } else {
       this.slotOrder.take(freshOrder);
     }
-    this.oneOrder = oneOrder;
-    this.builtStructure = core.structureRevision;
-    this.placedRevision = core.placementRevision;
-    this.radarChanges++;
-    this.rebuilds++;
-    this.crossings++;
+    this.#oneOrder = oneOrder;
+    this.#builtStructure = core.structureRevision;
+    this.#placedRevision = core.placementRevision;
+    this.#radarChanges++;
+    this.#rebuilds++;
+    this.#crossings++;
   }
 
   /**
    * Sorts the entries into drawing order, starting from last time's order: the order rarely
    * changes between revisions, and a list in order already needs no sort.
    */
-  private order(): void {
-    const count = this.entryCount;
+  #order(): void {
+    const count = this.#entryCount;
     const { unranked, entries, entryPool } = this;
     const room = roomFor(this.byRank.length, count);
     if (room !== this.byRank.length) this.byRank = new Int32Array(room);
@@ -512,7 +512,7 @@ export class SceneSnapshot {
     }
     unranked.length = 0;
     entries.length = at;
-    this.drawingOrder.sort(entries);
+    this.#drawingOrder.sort(entries);
     for (let rank = 0; rank < entries.length; rank++) {
       const entry = entries[rank];
       if (entry !== undefined) entry.rank = rank;
@@ -525,9 +525,9 @@ export class SceneSnapshot {
    * at each rank, or null, with the entries as they were, when that takes the comparison (see
    * `farToNear`).
    */
-  private orderFresh(): Int32Array | null {
-    const count = this.entryCount;
-    const { values } = this.entryNumbers;
+  #orderFresh(): Int32Array | null {
+    const count = this.#entryCount;
+    const { values } = this.#entryNumbers;
     const distances = new Float64Array(count);
     for (let slot = 0; slot < count; slot++) {
       distances[slot] = values[slot * entryStride + distanceAt] as number;
@@ -544,12 +544,12 @@ export class SceneSnapshot {
     return order;
   }
 
-  private nextEntry(object: GeoObject, location: GeoLocation): SceneEntry {
-    const index = this.entryCount++;
+  #nextEntry(object: GeoObject, location: GeoLocation): SceneEntry {
+    const index = this.#entryCount++;
     let entry = this.entryPool[index];
     if (entry === undefined) {
-      this.entryNumbers.ensure(index + 1);
-      entry = new SceneEntry(object, location, this.numbers, this.entryNumbers, index);
+      this.#entryNumbers.ensure(index + 1);
+      entry = new SceneEntry(object, location, this.#numbers, this.#entryNumbers, index);
       this.entryPool.push(entry);
     } else {
       entry.object = object;
@@ -560,16 +560,16 @@ export class SceneSnapshot {
     return entry;
   }
 
-  private indicatorOf(object: GeoObject): IndicatorTarget | null {
+  #indicatorOf(object: GeoObject): IndicatorTarget | null {
     const drawable = object.indicatorDrawable;
     if (drawable === null) return null;
-    if (!measureDrawable(drawable, this.widths, this.images, sizeScratch)) return null;
+    if (!measureDrawable(drawable, this.widths, this.#images, sizeScratch)) return null;
     // Taken from the pool without counting it; the rebuild counts it once it has a location.
-    const index = this.indicatorCount;
-    let target = this.indicatorPool[index];
+    const index = this.#indicatorCount;
+    let target = this.#indicatorPool[index];
     if (target === undefined) {
       target = new IndicatorTarget();
-      this.indicatorPool.push(target);
+      this.#indicatorPool.push(target);
     }
     target.object = object;
     target.drawable = drawable as AnyDrawable;
@@ -581,7 +581,7 @@ export class SceneSnapshot {
   }
 
   /** Lists what of `source` is shown: measured first, so the list takes room for exactly that many. */
-  private collect(source: readonly Drawable[], into: DrawableList): void {
+  #collect(source: readonly Drawable[], into: DrawableList): void {
     if (2 * source.length > sizes.length) sizes = new Float64Array(4 * source.length);
     let count = 0;
     for (let index = 0; index < source.length; index++) {
@@ -589,7 +589,7 @@ export class SceneSnapshot {
       // Most listed drawables are hidden (a marker's selected look and its card's parts), which
       // their opacity tells at once: measured, each would be a call more while the code is cold.
       const shown =
-        drawable.opacity > 0 && measureDrawable(drawable, this.widths, this.images, sizeScratch);
+        drawable.opacity > 0 && measureDrawable(drawable, this.widths, this.#images, sizeScratch);
       sizes[2 * index] = sizeScratch.width;
       sizes[2 * index + 1] = shown ? sizeScratch.height : -1;
       if (shown) count++;
@@ -601,18 +601,18 @@ export class SceneSnapshot {
       const height = sizes[2 * index + 1] as number;
       if (height < 0) continue;
       const drawable = source[index] as AnyDrawable;
-      into.insert(drawable, sizes[2 * index] as number, height, this.imageOf(drawable));
+      into.insert(drawable, sizes[2 * index] as number, height, this.#imageOf(drawable));
     }
   }
 
   /** Where `listedImages` holds the image `drawable` shows, listed there now if it is new; -1 for none. */
-  private imageOf(drawable: AnyDrawable): number {
+  #imageOf(drawable: AnyDrawable): number {
     if (drawable.kind !== 'imageDrawable') return -1;
     const { url } = drawable.image;
-    let at = this.imageAt.get(url);
+    let at = this.#imageAt.get(url);
     if (at === undefined) {
       at = this.listedImages.push(drawable.image) - 1;
-      this.imageAt.set(url, at);
+      this.#imageAt.set(url, at);
     }
     return at;
   }
