@@ -42,7 +42,7 @@ function staticFoldersPlugin(): Plugin {
  * emulation walks. The modules named here get `Direct` and the line class, with what `Direct`
  * calls of it, added to the same copy, in their own chunk; anywhere else the copy has no
  * `Direct`. The polygon class, the accumulator that only it uses, what works out areas (see
- * `geodesicForArea`) and the other ways of making and moving along lines are left out. Device
+ * `geodesicUnasked`) and the other ways of making and moving along lines are left out. Device
  * mode loads 2.6 kB gzipped less. Unit tests in Node import the package as it is.
  */
 const solvesDirectProblem = /[\\/]emulation[\\/]movement\.ts$/;
@@ -72,7 +72,11 @@ function geodesicPlugin(): Plugin {
           withoutAccumulator(source('Math.js')),
           mathForArea,
         );
-        const geodesic = withoutStatements('Geodesic.js', rest, geodesicForArea);
+        const geodesic = withoutStatements('Geodesic.js', rest, geodesicUnasked, [
+          ...areaNames,
+          'M12',
+          'M21',
+        ]);
         return `${math}\n${geodesic}\nexport default geodesic;\n`;
       }
       if (id === withLines) {
@@ -173,12 +177,13 @@ function withoutAccumulator(math: string): string {
 }
 
 /**
- * What the files of the package do only for areas (the `AREA` result, which the page never asks
- * for): each a statement that assigns to the name given, calls it, or runs when the condition
- * given holds. The polygons were the only other user of `atanh` and `log1p`.
+ * What the files of the package do only for areas and (in Geodesic.js) the geodesic scale (the
+ * `AREA` and `GEODESICSCALE` results, which the page never asks for): each a statement that
+ * assigns to the name given, calls it, or runs when the condition given holds. The polygons were
+ * the only other user of `atanh` and `log1p`.
  */
 const mathForArea = ['m.log1p', 'm.atanh'];
-const geodesicForArea = [
+const geodesicUnasked = [
   'nC4x_',
   'this._c2',
   'this._C4x',
@@ -188,6 +193,7 @@ const geodesicForArea = [
   'g.Geodesic.prototype.C4f',
   'outmask & g.AREA',
   'outmask & g.AREA',
+  ...Array<string>(6).fill('outmask & g.GEODESICSCALE'),
 ];
 const lineForArea = ['this._c2', 'this.caps & g.CAP_C4', 'outmask & g.AREA'];
 /**
@@ -221,7 +227,7 @@ function namesIn(node: unknown): string[] {
 }
 
 /**
- * `source` without the statements `cuts` name (see `geodesicForArea`), at any depth: a name given
+ * `source` without the statements `cuts` name (see `geodesicUnasked`), at any depth: a name given
  * twice names two statements. Fails when the file holds more or fewer of them than named, or
  * still uses one of the names `gone` lists (by default `areaNames`).
  */
