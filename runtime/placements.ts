@@ -33,7 +33,7 @@ export function checkUserPosition(position: unknown): UserPosition {
  */
 export class PlacementCache {
   #userPosition: UserPosition | null = null;
-  private frame: UserFrame | null = null;
+  #frame: UserFrame | null = null;
   #epoch = 0;
 
   get user(): UserPosition | null {
@@ -42,12 +42,12 @@ export class PlacementCache {
 
   setUser(position: UserPosition | null): void {
     this.#userPosition = position;
-    this.frame = position === null ? null : new UserFrame(position);
+    this.#frame = position === null ? null : new UserFrame(position);
     this.#epoch++;
   }
 
   placementOf(location: GeoLocationImpl): Placement | undefined {
-    const { frame } = this;
+    const frame = this.#frame;
     if (frame === null || location.destroyed) return undefined;
     if (location.placementEpoch !== this.#epoch) {
       location.placement = placementFrom(frame, location);
@@ -63,7 +63,7 @@ export class PlacementCache {
    * it, and leave the last fix's placements to the collector.
    */
   distanceTo(location: GeoLocationImpl): number | undefined {
-    const { frame } = this;
+    const frame = this.#frame;
     if (frame === null) return undefined;
     if (!location.destroyed && location.placementEpoch === this.#epoch) {
       return location.placement?.distance;

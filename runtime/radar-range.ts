@@ -24,8 +24,8 @@ const rangeSweepMetres = 100;
  */
 export class FarthestObjectRange<T extends { readonly enabled: boolean }> {
   /** The objects that can become the farthest, farthest first as of the sweep, and their distances then. */
-  private candidates: T[] = [];
-  private candidateDistances: number[] = [];
+  #candidates: T[] = [];
+  #candidateDistances: number[] = [];
   #swept: UserFrame | null = null;
   #sweptStructure = -1;
   /** The farthest distance within the culling distance at the sweep, 0 when none. */
@@ -48,7 +48,8 @@ export class FarthestObjectRange<T extends { readonly enabled: boolean }> {
     if (structure !== this.#sweptStructure || moved > rangeSweepMetres) {
       return this.#sweep(objects, cullingDistance, user, structure);
     }
-    const { candidates, candidateDistances } = this;
+    const candidates = this.#candidates,
+      candidateDistances = this.#candidateDistances;
     let farthest = 0;
     for (let index = 0; index < candidates.length; index++) {
       const was = candidateDistances[index] as number;
@@ -98,8 +99,8 @@ export class FarthestObjectRange<T extends { readonly enabled: boolean }> {
     }
     const order = found.map((_, index) => index);
     order.sort((a, b) => (distances[b] as number) - (distances[a] as number));
-    this.candidates = order.map((index) => found[index] as T);
-    this.candidateDistances = order.map((index) => distances[index] as number);
+    this.#candidates = order.map((index) => found[index] as T);
+    this.#candidateDistances = order.map((index) => distances[index] as number);
     this.#swept = user === null ? null : new UserFrame(user);
     this.#sweptStructure = structure;
     this.#sweptFarthest = farthest;

@@ -25,7 +25,7 @@ export class Registry {
   #count = 0;
   readonly #destroyListeners: (() => void)[] = [];
   /** The object of every value change after `valueChangesFrom`, one per change, in order (null for an image's state). */
-  private readonly valueChanges: (RuntimeObjectBase | null)[] = [];
+  readonly #valueChanges: (RuntimeObjectBase | null)[] = [];
   #valueChangesFrom = 0;
   #nextChange: (() => void) | null = null;
 
@@ -39,7 +39,7 @@ export class Registry {
     this.revision++;
     this.structureRevision = this.revision;
     this.#valueChangesFrom = this.revision;
-    if (this.valueChanges.length > 0) this.valueChanges.length = 0;
+    if (this.#valueChanges.length > 0) this.#valueChanges.length = 0;
     if (this.#nextChange !== null) this.#announceChange();
   }
 
@@ -74,7 +74,7 @@ export class Registry {
    */
   visitValueChanges(revision: number, visit: (object: RuntimeObjectBase) => void): boolean {
     if (revision < this.#valueChangesFrom) return false;
-    const { valueChanges } = this;
+    const valueChanges = this.#valueChanges;
     for (let index = revision - this.#valueChangesFrom; index < valueChanges.length; index++) {
       const object = valueChanges[index];
       if (object != null) visit(object);
@@ -85,11 +85,11 @@ export class Registry {
   /** The log is bounded; a reader that fell further behind is told to rebuild. */
   #logChange(object: RuntimeObjectBase | null): void {
     this.revision++;
-    if (this.valueChanges.length === valueChangeLimit) {
-      this.valueChanges.length = 0;
+    if (this.#valueChanges.length === valueChangeLimit) {
+      this.#valueChanges.length = 0;
       this.#valueChangesFrom = this.revision - 1;
     }
-    this.valueChanges.push(object);
+    this.#valueChanges.push(object);
     if (this.#nextChange !== null) this.#announceChange();
   }
 

@@ -17,7 +17,7 @@ export interface PlaceSighting<T> {
  */
 export class NearestPlaces<T> {
   /** Nearest first. */
-  private readonly kept: PlaceSighting<T>[] = [];
+  readonly #kept: PlaceSighting<T>[] = [];
 
   constructor(private readonly limit: number) {}
 
@@ -26,13 +26,15 @@ export class NearestPlaces<T> {
    * then), so a caller can pass them over without a call.
    */
   get worst(): number {
-    const { kept, limit } = this;
+    const { limit } = this,
+      kept = this.#kept;
     return kept.length < limit ? Infinity : rank(kept[limit - 1] as PlaceSighting<T>);
   }
 
   offer(place: T, distance: number, azimuth: number, x: number): void {
     const far = Number.isFinite(distance) ? distance : Infinity;
-    const { kept, limit } = this;
+    const { limit } = this,
+      kept = this.#kept;
     if (kept.length === limit && !(far < rank(kept[limit - 1] as PlaceSighting<T>))) return;
     const known = kept.findIndex((sighting) => sighting.place === place);
     if (known !== -1) {
@@ -47,7 +49,7 @@ export class NearestPlaces<T> {
 
   /** The places kept, in the order they are seen from left to right. */
   leftToRight(): PlaceSighting<T>[] {
-    return this.kept.slice().sort((a, b) => a.x - b.x);
+    return this.#kept.slice().sort((a, b) => a.x - b.x);
   }
 }
 

@@ -9,7 +9,7 @@ import type { ScreenRect } from '../browser-options.ts';
  * hold on to what an earlier, larger frame drew (a removed scene's drawables, say).
  */
 export class FrameRecords {
-  private count = 0;
+  #count = 0;
   readonly #drawables: Drawable[] = [];
   readonly #objects: GeoObject[] = [];
   /** left, top, right, bottom per record. */
@@ -17,12 +17,12 @@ export class FrameRecords {
 
   /** Forgets the previous frame. */
   begin(): void {
-    this.count = 0;
+    this.#count = 0;
   }
 
   /** The frame is drawn: lets go of the records beyond its own. */
   end(): void {
-    const { count } = this;
+    const count = this.#count;
     if (this.#drawables.length === count) return;
     this.#drawables.length = count;
     this.#objects.length = count;
@@ -30,11 +30,11 @@ export class FrameRecords {
   }
 
   get size(): number {
-    return this.count;
+    return this.#count;
   }
 
   record(drawable: Drawable, object: GeoObject, rect: ScreenRect): void {
-    const index = this.count++;
+    const index = this.#count++;
     this.#drawables[index] = drawable;
     this.#objects[index] = object;
     const at = index * 4;
@@ -46,7 +46,7 @@ export class FrameRecords {
 
   /** Calls `visit` with every record of the frame, in draw order (bottom first). */
   each(visit: (drawable: Drawable, object: GeoObject, rect: ScreenRect) => void): void {
-    for (let index = 0; index < this.count; index++) {
+    for (let index = 0; index < this.#count; index++) {
       const drawable = this.#drawables[index];
       const object = this.#objects[index];
       if (drawable === undefined || object === undefined) continue;
@@ -64,7 +64,7 @@ export class FrameRecords {
 
   /** Where `drawable` was drawn last in the frame (its topmost record), or null. */
   rectOf(drawable: Drawable): ScreenRect | null {
-    for (let index = this.count - 1; index >= 0; index--) {
+    for (let index = this.#count - 1; index >= 0; index--) {
       if (this.#drawables[index] !== drawable) continue;
       const at = index * 4;
       const left = this.#bounds[at] ?? 0;
@@ -87,7 +87,7 @@ export class FrameRecords {
   hitAt(x: number, y: number): { drawables: Drawable[]; objects: GeoObject[] } {
     const drawables: Drawable[] = [];
     const objects: GeoObject[] = [];
-    for (let index = this.count - 1; index >= 0; index--) {
+    for (let index = this.#count - 1; index >= 0; index--) {
       const at = index * 4;
       const left = this.#bounds[at] ?? 0;
       const top = this.#bounds[at + 1] ?? 0;

@@ -88,13 +88,13 @@ export class RadarDots {
   #laidPlaces = -1;
   #laidCrossings = -1;
   #laidDotHalf = 0;
-  private pixelRatio = 0;
-  private dots = new Float64Array(0);
-  private colours: string[] = [];
-  private count = 0;
-  private readonly northUp = createRadarFrame();
-  private readonly point = { x: 0, y: 0 };
-  private readonly rect = createRect();
+  #pixelRatio = 0;
+  #dots = new Float64Array(0);
+  #colours: string[] = [];
+  #count = 0;
+  readonly #northUp = createRadarFrame();
+  readonly #point = { x: 0, y: 0 };
+  readonly #rect = createRect();
 
   /**
    * `offThread` has large layers painted by a worker (null: every layer is painted here);
@@ -122,11 +122,11 @@ export class RadarDots {
     frame: RadarFrame,
     pixelRatio: number,
   ): void {
-    const { northUp } = this;
+    const northUp = this.#northUp;
     const resized =
       northUp.size !== frame.size ||
       northUp.radius !== frame.radius ||
-      this.pixelRatio !== pixelRatio;
+      this.#pixelRatio !== pixelRatio;
     const drifted =
       (northUp.range !== frame.range || this.#laidPlaces !== snapshot.placesRevision) &&
       !this.#stillHolds(snapshot, frame);
@@ -141,7 +141,7 @@ export class RadarDots {
         sinHeading: 0,
       });
       this.#movedSince ||= moved;
-      this.pixelRatio = pixelRatio;
+      this.#pixelRatio = pixelRatio;
       if (this.#worker === null || snapshot.entries.length < offThreadFrom) {
         this.#refresh(snapshot);
       } else if (!this.#layOutLater) {
@@ -161,7 +161,7 @@ export class RadarDots {
     // turns from them by far too little to show), and the range's change of scale.
     const scale = origin.anchor === snapshot.anchorRevision ? frame.radius / frame.range : 0;
     const stretch = origin.range / frame.range;
-    const { rect } = this;
+    const rect = this.#rect;
     rect.left = (origin.east - snapshot.userEast) * scale - origin.half * stretch;
     rect.top = (snapshot.userNorth - origin.north) * scale - origin.half * stretch;
     // Whole device pixels: a little more than twice `half`.
@@ -190,8 +190,8 @@ export class RadarDots {
     }
     const turn = Math.abs(snapshot.userTurn - this.#laidTurn) * frame.radius;
     const lag = (placementDrift / snapshot.pixelsPerRadian) * frame.radius;
-    const sizes = this.#laidDotHalf * Math.abs(1 - this.northUp.range / frame.range);
-    return (turn + lag + sizes) * this.pixelRatio <= maxDrift;
+    const sizes = this.#laidDotHalf * Math.abs(1 - this.#northUp.range / frame.range);
+    return (turn + lag + sizes) * this.#pixelRatio <= maxDrift;
   }
 
   /** Lays out the dots and asks for a layer when they, or the frame, changed. */
@@ -214,10 +214,13 @@ export class RadarDots {
    * keeps one array of them rather than a second to lay out into.
    */
   #layOut(snapshot: SceneSnapshot): boolean {
-    const { northUp, point, rect, colours } = this;
+    const northUp = this.#northUp,
+      point = this.#point,
+      rect = this.#rect,
+      colours = this.#colours;
     const entries = snapshot.entries;
-    const laid = this.count;
-    let dots = this.dots;
+    const laid = this.#count;
+    let dots = this.#dots;
     // Most entries show one dot: a first layout takes room for that many at once rather than by
     // doubling. Later ones grow from what they hold, so a radar that shows few of many entries
     // is not given the room of all of them at every layout, to let go of it again.
@@ -266,13 +269,15 @@ export class RadarDots {
     this.#laidDotHalf = dotHalf;
     // A layout far smaller than the largest one lets go of that one's room (see roomFor).
     const used = count * stride;
-    this.dots = roomFor(dots.length, used) === dots.length ? dots : dots.slice(0, used);
-    this.count = count;
+    this.#dots = roomFor(dots.length, used) === dots.length ? dots : dots.slice(0, used);
+    this.#count = count;
     return changed || count !== laid;
   }
 
   #build(): void {
-    const { dots, count, pixelRatio } = this;
+    const dots = this.#dots,
+      count = this.#count,
+      pixelRatio = this.#pixelRatio;
     const generation = ++this.#generation;
     if (count === 0) {
       this.#show(null, null, generation);
@@ -294,7 +299,7 @@ export class RadarDots {
     const side = Math.ceil(2 * half * pixelRatio);
     const job: LayerOrigin = {
       dots,
-      colours: this.colours,
+      colours: this.#colours,
       count,
       half,
       pixelRatio,
@@ -302,7 +307,7 @@ export class RadarDots {
       east: this.#laidEast,
       north: this.#laidNorth,
       anchor: this.#laidAnchor,
-      range: this.northUp.range,
+      range: this.#northUp.range,
     };
     if (count >= offThreadFrom) {
       if (this.#worker === undefined) this.#worker = this.offThread?.startWorker() ?? null;

@@ -19,11 +19,11 @@ const radiansPerDegree = Math.PI / 180;
  */
 export class RadarPass {
   readonly #frame = createRadarFrame();
-  private readonly point = { x: 0, y: 0 };
+  readonly #point = { x: 0, y: 0 };
   readonly #north = { x: 0, y: 0, angle: 0 };
-  private readonly rect = createRect();
+  readonly #rect = createRect();
   /** The entries with radar drawables other than circles, as of `listedRevision`. */
-  private readonly others: SceneEntry[] = [];
+  readonly #others: SceneEntry[] = [];
   #listedRevision = -1;
 
   constructor(
@@ -40,7 +40,9 @@ export class RadarPass {
     fieldOfView: number,
     pixelRatio: number,
   ): void {
-    const { context, core, painter, rect, point } = this;
+    const { context, core, painter } = this,
+      rect = this.#rect,
+      point = this.#point;
     const radar = core.radar;
     const frame = radarFrame(area, radar, core.radarRange(), heading, this.#frame);
     context.save();
@@ -100,9 +102,9 @@ export class RadarPass {
 
   /** Most radars show circles only, which come from the layer: a turn then visits no entry. */
   #othersOf(snapshot: SceneSnapshot): readonly SceneEntry[] {
-    if (this.#listedRevision === snapshot.radarRevision) return this.others;
+    if (this.#listedRevision === snapshot.radarRevision) return this.#others;
     this.#listedRevision = snapshot.radarRevision;
-    const { others } = this;
+    const others = this.#others;
     others.length = 0;
     if (!snapshot.radarOthersShown) return others;
     const entries = snapshot.entries;

@@ -42,12 +42,12 @@ export class AnchoredPlaces {
   userTurn = 0;
   #userUp = 0;
   #anchor: UserFrame | null = null;
-  private slots = new Float64Array(0);
+  #slots = new Float64Array(0);
   /** Per slot, 1 when its distance was within a range last looked at (see `crossed`), 0 when not. */
-  private sides = new Uint8Array(0);
+  #sides = new Uint8Array(0);
   /** The user's east and north axes in the anchor's: (cos, sin) and (−sin, cos). */
-  private cos = 1;
-  private sin = 0;
+  #cos = 1;
+  #sin = 0;
 
   /** Starts over from `user`: the slots are then set one by one, as `placeExactly` sets them. */
   reset(user: UserPosition): void {
@@ -55,19 +55,19 @@ export class AnchoredPlaces {
     this.anchors++;
     this.userEast = this.userNorth = this.#userUp = 0;
     this.userTurn = 0;
-    this.cos = 1;
-    this.sin = 0;
+    this.#cos = 1;
+    this.#sin = 0;
   }
 
   /** Room for `count` slots, so that slots filled at once from none take it once. */
   reserve(count: number): void {
-    if (count * stride > this.slots.length) this.slots = grown(this.slots, count * stride);
+    if (count * stride > this.#slots.length) this.#slots = grown(this.#slots, count * stride);
   }
 
   /** Lets go of the room of slots from `count` on, when there is much of it. */
   trim(count: number): void {
-    const size = roomFor(this.slots.length / stride, count) * stride;
-    if (size < this.slots.length) this.slots = this.slots.slice(0, size);
+    const size = roomFor(this.#slots.length / stride, count) * stride;
+    if (size < this.#slots.length) this.#slots = this.#slots.slice(0, size);
   }
 
   /**
@@ -82,12 +82,12 @@ export class AnchoredPlaces {
     first: number,
   ): boolean {
     // Made at the slots' count, a byte each: they change only when a rebuild changes the count.
-    if (count !== this.sides.length) {
+    if (count !== this.#sides.length) {
       const sides = new Uint8Array(count);
-      sides.set(this.sides.subarray(0, count));
-      this.sides = sides;
+      sides.set(this.#sides.subarray(0, count));
+      this.#sides = sides;
     }
-    const { sides } = this;
+    const sides = this.#sides;
     let crossed = false;
     for (let slot = 0; slot < count; slot++) {
       const side = (numbers[slot * step + first] as number) <= range ? 1 : 0;
@@ -101,7 +101,7 @@ export class AnchoredPlaces {
 
   /** The metres the user had travelled when slot `slot` was last written out. */
   travelledAt(slot: number): number {
-    return this.slots[slot * stride + 3] as number;
+    return this.#slots[slot * stride + 3] as number;
   }
 
   /**
@@ -132,8 +132,8 @@ export class AnchoredPlaces {
     const latitude = ((user.latitude + anchor.user.latitude) / 2) * radiansPerDegree;
     const turn = (offset.east * Math.tan(latitude)) / earthRadius;
     this.userTurn = turn;
-    this.cos = Math.cos(turn);
-    this.sin = Math.sin(turn);
+    this.#cos = Math.cos(turn);
+    this.#sin = Math.sin(turn);
     return true;
   }
 
@@ -143,7 +143,9 @@ export class AnchoredPlaces {
    */
   place(slot: number, into: Float64Array, to: number, travelled: number): void {
     const at = slot * stride;
-    const { slots, cos, sin } = this;
+    const slots = this.#slots,
+      cos = this.#cos,
+      sin = this.#sin;
     const east = (slots[at] as number) - this.userEast;
     const north = (slots[at + 1] as number) - this.userNorth;
     const up = slots[at + 2] as number;
@@ -176,7 +178,9 @@ export class AnchoredPlaces {
   ): void {
     const at = slot * stride;
     this.reserve(slot + 1);
-    const { slots, cos, sin } = this;
+    const slots = this.#slots,
+      cos = this.#cos,
+      sin = this.#sin;
     // Back into the anchor's axes, so later moves start from the exact figures.
     slots[at] = placement.east * cos - placement.north * sin + this.userEast;
     slots[at + 1] = placement.east * sin + placement.north * cos + this.userNorth;

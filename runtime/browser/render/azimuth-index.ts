@@ -23,9 +23,9 @@ const bucketsPerDegree = buckets / 360;
  * than sorting what the wedge holds back into order.
  */
 export class AzimuthIndex {
-  private bucketOf = new Int32Array(0);
-  private picked = new Int32Array(0);
-  private count = 0;
+  #bucketOf = new Int32Array(0);
+  #picked = new Int32Array(0);
+  #count = 0;
 
   /**
    * Files the places by their azimuths (degrees, 0..360; any other number is filed under 0),
@@ -34,17 +34,17 @@ export class AzimuthIndex {
    */
   build(places: readonly RunPlace[]): void {
     const count = places.length;
-    const size = roomFor(this.bucketOf.length, count);
-    if (size !== this.bucketOf.length) {
-      this.bucketOf = new Int32Array(size);
-      this.picked = new Int32Array(size);
+    const size = roomFor(this.#bucketOf.length, count);
+    if (size !== this.#bucketOf.length) {
+      this.#bucketOf = new Int32Array(size);
+      this.#picked = new Int32Array(size);
     }
-    const { bucketOf } = this;
+    const bucketOf = this.#bucketOf;
     for (let position = 0; position < count; position++) {
       const place = places[position] as RunPlace;
       bucketOf[position] = bucketFor(place.numbers.values[place.base + azimuthAt] as number);
     }
-    this.count = count;
+    this.#count = count;
   }
 
   /**
@@ -52,7 +52,9 @@ export class AzimuthIndex {
    * the buckets it cuts), lowest first. The array is reused by the next query.
    */
   query(range: AzimuthRange): Int32Array {
-    const { bucketOf, count, picked } = this;
+    const bucketOf = this.#bucketOf,
+      count = this.#count,
+      picked = this.#picked;
     let taken = 0;
     if (range.span >= 360 - 2 / bucketsPerDegree) {
       for (let position = 0; position < count; position++) picked[position] = position;

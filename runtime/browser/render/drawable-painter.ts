@@ -33,15 +33,15 @@ export class DrawablePainter {
    */
   #fontSet = false;
   /** Lines waiting for `paintStems`: x, top, bottom each. */
-  private readonly stems: number[] = [];
+  readonly #stems: number[] = [];
   #stemCount = 0;
-  private pixelRatio = 1;
+  #pixelRatio = 1;
   #smoothing = true;
   // The current base transform (rotation about an origin) in device pixels.
-  private a = 1;
-  private b = 0;
-  private c = 0;
-  private d = 1;
+  #a = 1;
+  #b = 0;
+  #c = 0;
+  #d = 1;
   #e = 0;
   #f = 0;
 
@@ -60,7 +60,7 @@ export class DrawablePainter {
     const { context } = this;
     this.#lastImage = null;
     this.#pendingCircles = 0;
-    this.pixelRatio = pixelRatio;
+    this.#pixelRatio = pixelRatio;
     this.forget();
     context.imageSmoothingEnabled = this.#smoothing = true;
     this.unrotate();
@@ -77,7 +77,7 @@ export class DrawablePainter {
   /** Later paints are turned by `angle` radians clockwise about (`x`, `y`), given relative to it. */
   rotateAbout(x: number, y: number, angle: number): void {
     this.flush();
-    const ratio = this.pixelRatio;
+    const ratio = this.#pixelRatio;
     const cos = Math.cos(angle) * ratio;
     const sin = Math.sin(angle) * ratio;
     this.#setBase(cos, sin, -sin, cos, x * ratio, y * ratio);
@@ -85,7 +85,7 @@ export class DrawablePainter {
 
   unrotate(): void {
     this.flush();
-    const ratio = this.pixelRatio;
+    const ratio = this.#pixelRatio;
     this.#setBase(ratio, 0, 0, ratio, 0, 0);
   }
 
@@ -202,9 +202,10 @@ export class DrawablePainter {
    * mip level.
    */
   #drawLevel(image: DecodedImage, rect: MutableRect): void {
-    const { context, pixelRatio } = this;
+    const { context } = this,
+      pixelRatio = this.#pixelRatio;
     const height = Math.round(rect.height * pixelRatio);
-    if (this.b === 0 && height <= maxCopyHeight) {
+    if (this.#b === 0 && height <= maxCopyHeight) {
       if (height < 1) return;
       const copy = this.levels.exact(image, height);
       if (copy !== undefined) {
@@ -242,7 +243,10 @@ export class DrawablePainter {
     const scale = (rect.height * fontSizePerLineHeight) / referenceFontSize;
     const x = rect.left;
     const y = rect.top + rect.height / 2;
-    const { a, b, c, d } = this;
+    const a = this.#a,
+      b = this.#b,
+      c = this.#c,
+      d = this.#d;
     this.#setFill(colour);
     this.context.setTransform(
       a * scale,
@@ -259,9 +263,9 @@ export class DrawablePainter {
   /** Adds a thin upright line from (`x`, `top`) down to (`x`, `bottom`) to those `paintStems` draws. */
   addStem(x: number, top: number, bottom: number): void {
     const at = this.#stemCount++ * 3;
-    this.stems[at] = x;
-    this.stems[at + 1] = top;
-    this.stems[at + 2] = bottom;
+    this.#stems[at] = x;
+    this.#stems[at + 1] = top;
+    this.#stems[at + 2] = bottom;
   }
 
   /**
@@ -283,7 +287,8 @@ export class DrawablePainter {
 
   /** Fills the stems as upright rectangles reaching `half` px either side of their line. */
   #fillStems(count: number, half: number, colour: string): void {
-    const { context, stems } = this;
+    const { context } = this,
+      stems = this.#stems;
     this.#setFill(colour);
     for (let index = 0; index < count; index++) {
       const x = stems[index * 3] ?? 0;
@@ -293,10 +298,10 @@ export class DrawablePainter {
   }
 
   #setBase(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    this.a = a;
-    this.b = b;
-    this.c = c;
-    this.d = d;
+    this.#a = a;
+    this.#b = b;
+    this.#c = c;
+    this.#d = d;
     this.#e = e;
     this.#f = f;
     this.context.setTransform(a, b, c, d, e, f);

@@ -33,7 +33,7 @@ export function drawingOrder(a: Ordered, b: Ordered): number {
  * thousand times runs mostly unoptimised and costs several times more.
  */
 export class DrawingOrder<T extends Ordered> {
-  private readonly unsorted: T[] = [];
+  readonly #unsorted: T[] = [];
 
   sort(entries: T[]): void {
     const count = entries.length;
@@ -67,7 +67,7 @@ export class DrawingOrder<T extends Ordered> {
     }
     const keyed = oneOrder && this.#sortByDistance(entries);
     // What the keyed sort copied is let go of, so no entry stays reachable from here.
-    this.unsorted.length = 0;
+    this.#unsorted.length = 0;
     if (!keyed) entries.sort(drawingOrder);
   }
 
@@ -78,7 +78,7 @@ export class DrawingOrder<T extends Ordered> {
   #sortByDistance(entries: T[]): boolean {
     const count = entries.length;
     if (count < keyedFrom) return false;
-    const { unsorted } = this;
+    const unsorted = this.#unsorted;
     const distances = new Float64Array(count);
     for (let index = 0; index < count; index++) {
       const entry = entries[index] as T;

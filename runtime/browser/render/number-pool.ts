@@ -21,7 +21,7 @@ export class NumberPool {
   sharing = false;
   /** Where the runs taken after the last rebuild ended start: those before may be shared. */
   rebuiltEnd = 0;
-  private readonly shared: number[] = [];
+  readonly #shared: number[] = [];
 
   /** Where a new run of `length` numbers starts; the array grows (to twice its size) when full. */
   take(length: number): number {
@@ -37,7 +37,7 @@ export class NumberPool {
    * of the rebuild when it holds the same numbers, or a new one holding them.
    */
   share(values: Float64Array, from: number, stride: number): number {
-    const { shared } = this;
+    const shared = this.#shared;
     for (let index = 0; index < shared.length; index++) {
       const start = shared[index] as number;
       if (sameRun(this.numbers, start, values, from, stride)) return start;
@@ -53,7 +53,7 @@ export class NumberPool {
   reset(): void {
     this.#used = 0;
     this.sharing = true;
-    this.shared.length = 0;
+    this.#shared.length = 0;
   }
 
   /**

@@ -84,31 +84,31 @@ export class SceneSnapshot {
   readonly #imageAt = new Map<string, number>();
   /** The entries whose `reach` is more than `wideReach` or whose smallest text is under `narrowFontUnits`, in no particular order. */
   readonly wide: SceneEntry[] = [];
-  private readonly entryPool: SceneEntry[] = [];
+  readonly #entryPool: SceneEntry[] = [];
   readonly #indicatorPool: IndicatorTarget[] = [];
   /** Each listed object's first entry, in the core's order. */
-  private readonly heads: SceneEntry[] = [];
+  readonly #heads: SceneEntry[] = [];
   #entryCount = 0;
   #indicatorCount = 0;
   #headCount = 0;
   /** Per rank of the last order, 1 + the place in the pool of the entry that had it; 0 for none. */
-  private byRank = new Int32Array(0);
-  private readonly unranked: SceneEntry[] = [];
+  #byRank = new Int32Array(0);
+  readonly #unranked: SceneEntry[] = [];
   readonly #owners = new DrawableOwners();
   readonly #drawingOrder = new DrawingOrder<SceneEntry>();
   /** The drawing order as places in the pool, while every entry has one rendering order. */
-  private readonly slotOrder = new SlotOrder();
+  readonly #slotOrder = new SlotOrder();
   #oneOrder = false;
   /** The numbers of every entry's drawable lists; a rebuild starts it over. */
   readonly #numbers = new NumberPool();
   readonly #entryNumbers = new EntryNumbers();
   /** Images that shown drawables wait for, one per URL, with their state when last looked at. */
-  private readonly waiting: ImageResource[] = [];
-  private readonly waitingStates: LoadState[] = [];
+  readonly #waiting: ImageResource[] = [];
+  readonly #waitingStates: LoadState[] = [];
   #builtStructure = -1;
   #seenRevision = -1;
   #refreshes = 0;
-  private readonly changed: SceneEntry[] = [];
+  readonly #changed: SceneEntry[] = [];
   /** How many entries' radar lists show drawables other than circles. */
   #radarOtherEntries = 0;
   /** Of the changes being looked at: how many need a rebuild, and how many touched radar drawables. */
@@ -118,7 +118,7 @@ export class SceneSnapshot {
   #rebuilds = 0;
   #placedRevision = -1;
   /** The entries' placements from the user's position at the last rebuild, by their place in the pool. */
-  private readonly anchored = new AnchoredPlaces();
+  readonly #anchored = new AnchoredPlaces();
   /** `pixelsPerRadian` when the entries were last placed, and how many the last move placed. */
   #followedPixels = 0;
   #followed = 0;
@@ -173,12 +173,12 @@ export class SceneSnapshot {
   /** Images that shown drawables wait for; a rebuild follows when one arrives or fails. */
   readonly #images: ImageWatch = {
     wait: (image) => {
-      const { waiting } = this;
+      const waiting = this.#waiting;
       for (let index = 0; index < waiting.length; index++) {
         if (waiting[index]?.url === image.url) return;
       }
       waiting.push(image);
-      this.waitingStates.push(image.state);
+      this.#waitingStates.push(image.state);
     },
   };
 
@@ -209,7 +209,7 @@ export class SceneSnapshot {
   #checkSides(): void {
     const { values } = this.#entryNumbers;
     const range = this.core.radarRange();
-    if (this.anchored.crossed(range, this.#entryCount, values, entryStride, distanceAt)) {
+    if (this.#anchored.crossed(range, this.#entryCount, values, entryStride, distanceAt)) {
       this.#crossings++;
     }
   }
@@ -220,20 +220,20 @@ export class SceneSnapshot {
    * compare. A drawing of the entries made at one offset holds at another shifted by the difference.
    */
   get userEast(): number {
-    return this.anchored.userEast;
+    return this.#anchored.userEast;
   }
 
   get userNorth(): number {
-    return this.anchored.userNorth;
+    return this.#anchored.userNorth;
   }
 
   /** Radians the user's north at the last update is turned from the anchor's, towards the west. */
   get userTurn(): number {
-    return this.anchored.userTurn;
+    return this.#anchored.userTurn;
   }
 
   get anchorRevision(): number {
-    return this.anchored.anchors;
+    return this.#anchored.anchors;
   }
 
   /**
@@ -249,14 +249,14 @@ export class SceneSnapshot {
     this.#placedRevision = core.placementRevision;
     this.#followedPixels = this.pixelsPerRadian;
     if (user === null) return false;
-    const { anchored } = this;
+    const anchored = this.#anchored;
     const exactly = !anchored.follow(user);
     if (this.#nearestOutside - (anchored.travelled - this.#outsideSince) <= core.cullingDistance) {
       return false;
     }
     if (exactly) anchored.reset(user);
     if (!this.#follow(exactly)) return false;
-    const { heads } = this;
+    const heads = this.#heads;
     for (let index = 0; index < heads.length; index++) {
       const head = heads[index] as SceneEntry;
       const indicator = head.indicator;
@@ -275,7 +275,9 @@ export class SceneSnapshot {
 
   /** Puts the entries back in drawing order after a move, starting from their last order. */
   #reorder(): void {
-    const { entries, entryPool, slotOrder } = this;
+    const { entries } = this,
+      entryPool = this.#entryPool,
+      slotOrder = this.#slotOrder;
     if (this.#oneOrder && slotOrder.resort(this.#entryNumbers.values, entryStride, distanceAt)) {
       for (let rank = 0; rank < entries.length; rank++) {
         const entry = entryPool[slotOrder.slotAt(rank)] as SceneEntry;
@@ -297,10 +299,12 @@ export class SceneSnapshot {
    * beyond the culling distance.
    */
   #follow(exactly: boolean): boolean {
-    const { core, anchored, entryPool } = this;
+    const { core } = this,
+      anchored = this.#anchored,
+      entryPool = this.#entryPool;
     const culling = core.cullingDistance;
     const range = core.radarRange();
-    const travelled = this.anchored.travelled;
+    const travelled = this.#anchored.travelled;
     const allowance = placementDrift / this.pixelsPerRadian;
     // The placement leads each entry's run of numbers (see `entryNumberNames`): written there at
     // once, instead of through the entry's accessors, a call each.
@@ -332,7 +336,8 @@ export class SceneSnapshot {
   }
 
   #imageArrived(): boolean {
-    const { waiting, waitingStates } = this;
+    const waiting = this.#waiting,
+      waitingStates = this.#waitingStates;
     for (let index = 0; index < waiting.length; index++) {
       if (waiting[index]?.state !== waitingStates[index]) return true;
     }
@@ -344,7 +349,7 @@ export class SceneSnapshot {
     this.#unrefreshable = 0;
     this.#radarTouches = 0;
     this.#refreshes++;
-    const { changed } = this;
+    const changed = this.#changed;
     changed.length = 0;
     const known = this.core.visitValueChanges(this.#seenRevision, this.#noteChange);
     if (!known || this.#unrefreshable > 0) {
@@ -368,7 +373,7 @@ export class SceneSnapshot {
 
   readonly #noteChange = (drawable: Drawable): void => {
     if (this.#unrefreshable > 0) return;
-    const head = this.#owners.ownerOf(drawable, this.heads, this.#headCount);
+    const head = this.#owners.ownerOf(drawable, this.#heads, this.#headCount);
     if (head === undefined) return;
     if (head === null) {
       this.#unrefreshable++;
@@ -378,18 +383,20 @@ export class SceneSnapshot {
     if (head.refreshed === this.#refreshes) return;
     for (let entry: SceneEntry | null = head; entry !== null; entry = entry.sibling) {
       entry.refreshed = this.#refreshes;
-      this.changed.push(entry);
+      this.#changed.push(entry);
     }
   };
 
   #rebuild(): void {
-    const { core, heads, entryPool } = this;
+    const { core } = this,
+      heads = this.#heads,
+      entryPool = this.#entryPool;
     const culling = core.cullingDistance;
     this.#entryCount = 0;
     this.#indicatorCount = 0;
     this.#headCount = 0;
-    this.waiting.length = 0;
-    this.waitingStates.length = 0;
+    this.#waiting.length = 0;
+    this.#waitingStates.length = 0;
     this.wide.length = 0;
     this.#radarOtherEntries = 0;
     this.listedImages.length = 0;
@@ -398,19 +405,19 @@ export class SceneSnapshot {
     this.#numbers.reset();
     this.#entryNumbers.cards.reset();
     const user = core.userPosition;
-    const travelled = this.anchored.travelled;
+    const travelled = this.#anchored.travelled;
     this.#nearestOutside = Infinity;
     this.#outsideSince = travelled;
     this.#followedPixels = this.pixelsPerRadian;
-    if (user !== null) this.anchored.reset(user);
+    if (user !== null) this.#anchored.reset(user);
     let oneOrder = true;
     const objects = core.geoObjects();
-    const fresh = this.entryPool.length === 0;
+    const fresh = this.#entryPool.length === 0;
     if (fresh) {
       // A first scene (a load) takes its room at once rather than by doubling: an entry per
       // object. Their drawable lists mostly share runs of the pool (see NumberPool.share).
       this.#entryNumbers.ensure(objects.length);
-      this.anchored.reserve(objects.length);
+      this.#anchored.reserve(objects.length);
     }
     for (let index = 0; index < objects.length; index++) {
       const object = objects[index];
@@ -431,7 +438,7 @@ export class SceneSnapshot {
         entry.renderingOrder = object.renderingOrder;
         if (entry.renderingOrder !== (entryPool[0] as SceneEntry).renderingOrder) oneOrder = false;
         const { values } = this.#entryNumbers;
-        this.anchored.placeExactly(
+        this.#anchored.placeExactly(
           slot,
           placement,
           location as GeoLocation,
@@ -460,18 +467,18 @@ export class SceneSnapshot {
     this.indicators.length = this.#indicatorCount;
     // The pools keep what this scene uses and let go of the rest: entries beyond it would keep a
     // removed scene's objects and drawables reachable.
-    this.entryPool.length = this.#entryCount;
+    this.#entryPool.length = this.#entryCount;
     this.#entryNumbers.trim(this.#entryCount);
     this.#numbers.trim();
     this.#entryNumbers.cards.trim();
     this.#indicatorPool.length = this.#indicatorCount;
-    this.anchored.trim(this.#entryCount);
+    this.#anchored.trim(this.#entryCount);
     const freshOrder = fresh && oneOrder ? this.#orderFresh() : null;
     if (freshOrder === null) {
       this.#order();
-      this.slotOrder.note(entryPool, this.#entryCount);
+      this.#slotOrder.note(entryPool, this.#entryCount);
     } else {
-      this.slotOrder.take(freshOrder);
+      this.#slotOrder.take(freshOrder);
     }
     this.#oneOrder = oneOrder;
     this.#builtStructure = core.structureRevision;
@@ -487,10 +494,12 @@ export class SceneSnapshot {
    */
   #order(): void {
     const count = this.#entryCount;
-    const { unranked, entries, entryPool } = this;
-    const room = roomFor(this.byRank.length, count);
-    if (room !== this.byRank.length) this.byRank = new Int32Array(room);
-    const { byRank } = this;
+    const { entries } = this,
+      unranked = this.#unranked,
+      entryPool = this.#entryPool;
+    const room = roomFor(this.#byRank.length, count);
+    if (room !== this.#byRank.length) this.#byRank = new Int32Array(room);
+    const byRank = this.#byRank;
     byRank.fill(0);
     unranked.length = 0;
     for (let index = 0; index < count; index++) {
@@ -534,7 +543,8 @@ export class SceneSnapshot {
     }
     const order = farToNear(distances);
     if (order === null) return null;
-    const { entries, entryPool } = this;
+    const { entries } = this,
+      entryPool = this.#entryPool;
     entries.length = 0;
     for (let rank = 0; rank < count; rank++) {
       const entry = entryPool[order[rank] as number] as SceneEntry;
@@ -546,11 +556,11 @@ export class SceneSnapshot {
 
   #nextEntry(object: GeoObject, location: GeoLocation): SceneEntry {
     const index = this.#entryCount++;
-    let entry = this.entryPool[index];
+    let entry = this.#entryPool[index];
     if (entry === undefined) {
       this.#entryNumbers.ensure(index + 1);
       entry = new SceneEntry(object, location, this.#numbers, this.#entryNumbers, index);
-      this.entryPool.push(entry);
+      this.#entryPool.push(entry);
     } else {
       entry.object = object;
       entry.location = location;

@@ -10,39 +10,39 @@ const shiftsPerEntry = 8;
  * arrays costs a fraction of sorting the entries themselves, whose distances lie all over the heap.
  */
 export class SlotOrder {
-  private slots = new Int32Array(0);
+  #slots = new Int32Array(0);
   /** Made by `resort`, as long as `slots`: a scene whose user never moves needs none. */
-  private distances = new Float64Array(0);
-  private count = 0;
+  #distances = new Float64Array(0);
+  #count = 0;
 
   /** Takes the order of the first `count` entries of `pool`, each at its `rank`. */
   note(pool: readonly { readonly rank: number }[], count: number): void {
     this.#makeRoom(count);
     for (let slot = 0; slot < count; slot++) {
-      this.slots[(pool[slot] as { rank: number }).rank] = slot;
+      this.#slots[(pool[slot] as { rank: number }).rank] = slot;
     }
-    this.count = count;
+    this.#count = count;
   }
 
   /** Takes the order given as the slot at each rank. */
   take(order: Int32Array): void {
     this.#makeRoom(order.length);
-    this.slots.set(order);
-    this.count = order.length;
+    this.#slots.set(order);
+    this.#count = order.length;
   }
 
   #makeRoom(count: number): void {
-    const size = roomFor(this.slots.length, count);
-    if (size !== this.slots.length) {
-      this.slots = new Int32Array(size);
+    const size = roomFor(this.#slots.length, count);
+    if (size !== this.#slots.length) {
+      this.#slots = new Int32Array(size);
       // A scene that shrank keeps no distances of the larger one: the next resort makes them.
-      this.distances = new Float64Array(0);
+      this.#distances = new Float64Array(0);
     }
   }
 
   /** The slot at `rank`. */
   slotAt(rank: number): number {
-    return this.slots[rank] as number;
+    return this.#slots[rank] as number;
   }
 
   /**
@@ -52,10 +52,12 @@ export class SlotOrder {
    * order again.
    */
   resort(numbers: Float64Array, step: number, first: number): boolean {
-    if (this.distances.length !== this.slots.length) {
-      this.distances = new Float64Array(this.slots.length);
+    if (this.#distances.length !== this.#slots.length) {
+      this.#distances = new Float64Array(this.#slots.length);
     }
-    const { slots, distances, count } = this;
+    const slots = this.#slots,
+      distances = this.#distances,
+      count = this.#count;
     for (let rank = 0; rank < count; rank++) {
       distances[rank] = numbers[(slots[rank] as number) * step + first] as number;
     }
