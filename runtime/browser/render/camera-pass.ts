@@ -54,10 +54,14 @@ export class CameraPass {
   private readonly bounds = createRect();
   private readonly placement = createEdgePlacement();
   readonly #culling = new ViewCulling();
-  /** The entries in view this frame, in drawing order, and where their objects project. */
+  /**
+   * The entries in view this frame, in drawing order, where their objects project and their
+   * units: painting reads the unit here rather than in the entry's run, a cache miss each.
+   */
   readonly #inView: SceneEntry[] = [];
   readonly #inViewX: number[] = [];
   readonly #inViewY: number[] = [];
+  readonly #inViewUnit: number[] = [];
   #inViewCount = 0;
   /** The images of the scene being drawn, by where its lists name them, and its lists' numbers. */
   #images: readonly ImageResource[] = [];
@@ -167,6 +171,7 @@ export class CameraPass {
       this.#inView[slot] = entry;
       this.#inViewX[slot] = point.x;
       this.#inViewY[slot] = point.y;
+      this.#inViewUnit[slot] = unit;
       if (declutter === null) continue;
       if (slot === 0) lowest = entry.renderingOrder;
       const movable = entry.renderingOrder === lowest && card[entry.cardBase + textOpacityAt] === 0;
@@ -178,6 +183,7 @@ export class CameraPass {
       this.#inView.length = this.#inViewCount;
       this.#inViewX.length = this.#inViewCount;
       this.#inViewY.length = this.#inViewCount;
+      this.#inViewUnit.length = this.#inViewCount;
     }
   }
 
@@ -193,7 +199,14 @@ export class CameraPass {
       if (lift < stemlessLift || entry.firstIndex < 0) continue;
       const y = (this.#inViewY[slot] ?? 0) - lift;
       const at = entry.lone === null ? entry.camera.at(entry.firstIndex) : entry.loneRun;
-      layoutRun(this.listNumbers, at, this.#inViewX[slot] ?? 0, y, entry.unit, rect);
+      layoutRun(
+        this.listNumbers,
+        at,
+        this.#inViewX[slot] ?? 0,
+        y,
+        this.#inViewUnit[slot] ?? 0,
+        rect,
+      );
       const foot = rect.top + rect.height;
       painter.addStem(rect.left + rect.width / 2, foot, foot + lift);
     }
@@ -209,7 +222,7 @@ export class CameraPass {
     const entry = this.#inView[slot] as SceneEntry;
     const x = this.#inViewX[slot] ?? 0;
     const y = (this.#inViewY[slot] ?? 0) - lift;
-    const unit = entry.numbers.values[entry.base + unitAt] as number;
+    const unit = this.#inViewUnit[slot] ?? 0;
     if (entry.lone !== null) {
       this.#paintDrawable(entry, entry.lone, 0, entry.loneRun, x, y, unit, camera);
       return;

@@ -43,12 +43,14 @@ export class Declutter {
   readonly #freeStates: number[] = [];
   #liveStates = 0;
   readonly #keys: object[] = [];
-  /** Per slot, the number of its object's state, or -1 while it has none. */
+  /**
+   * Per slot, the number of its object's state, or -1 while it has none; once arranged, -1 also
+   * for another place of an object placed at a nearer one, which is not lifted.
+   */
   readonly #states: number[] = [];
   readonly #movable: boolean[] = [];
   /** Per slot left, top, right, bottom in CSS px; top and bottom are lifted once the slot is placed. */
   private readonly bounds: number[] = [];
-  readonly #lifts: number[] = [];
   private readonly columns: number[][] = [];
   private count = 0;
   #frame = 0;
@@ -107,7 +109,6 @@ export class Declutter {
     this.bounds[at + 1] = top;
     this.bounds[at + 2] = right;
     this.bounds[at + 3] = bottom;
-    this.#lifts[slot] = 0;
     return state;
   }
 
@@ -115,15 +116,19 @@ export class Declutter {
   arrange(): boolean {
     const frame = ++this.#frame;
     const { shown, targets, placedIn } = this;
+    const states = this.#states;
     let moving = false;
     // The objects placed in this frame, one state each.
     let placed = 0;
     for (let slot = this.count - 1; slot >= 0; slot--) {
       const key = this.#keys[slot] as object;
       // An object without a state when added may have got one at a place of it nearer than this.
-      let state = this.#states[slot] as number;
+      let state = states[slot] as number;
       if (state < 0) state = this.stateOf.get(key) ?? -1;
-      if (state >= 0 && placedIn[state] === frame) continue; // another place of an object already placed: it stays
+      if (state >= 0 && placedIn[state] === frame) {
+        states[slot] = -1; // another place of an object already placed: it stays
+        continue;
+      }
       placed++;
       const stacked = state >= 0 && (targets[state] as number) > 0;
       const target = this.#movable[slot] === true ? this.#place(slot, stacked) : 0;
@@ -133,7 +138,7 @@ export class Declutter {
       shown[state] = lift;
       targets[state] = target;
       placedIn[state] = frame;
-      this.#lifts[slot] = lift;
+      states[slot] = state;
       if (lift !== target) moving = true;
     }
     // Most frames keep every object of the last: then no state is left from an earlier frame.
@@ -182,6 +187,11 @@ export class Declutter {
     targets.length = kept;
     placedIn.length = kept;
     this.#freeStates.length = 0;
+    const states = this.#states;
+    const keys = this.#keys;
+    for (let slot = 0; slot < this.count; slot++) {
+      if ((states[slot] as number) >= 0) states[slot] = stateOf.get(keys[slot] as object) ?? -1;
+    }
   }
 
   /** Lets go of the slots beyond this frame's, so no object of an earlier, larger frame stays reachable. */
@@ -192,12 +202,12 @@ export class Declutter {
     this.#states.length = count;
     this.#movable.length = count;
     this.bounds.length = count * 4;
-    this.#lifts.length = count;
   }
 
   /** How far (CSS px, upward) to draw the object of `slot` above its place in this frame. */
   lift(slot: number): number {
-    return this.#lifts[slot] ?? 0;
+    const state = this.#states[slot] ?? -1;
+    return state < 0 ? 0 : (this.shown[state] as number);
   }
 
   #approach(shown: number, target: number): number {
