@@ -66,22 +66,29 @@ function geodesicPlugin(): Plugin {
     load(id) {
       // Math.js declares the `geodesic` namespace the other files fill in.
       if (id === inverseOnly) {
-        const { rest } = lineMethodsApart(source('Geodesic.js'));
         const math = withoutStatements(
           'Math.js',
           withoutAccumulator(source('Math.js')),
           mathForArea,
         );
-        const geodesic = withoutStatements('Geodesic.js', rest, geodesicUnasked, [
-          ...areaNames,
-          'M12',
-          'M21',
-        ]);
+        const geodesic = withoutStatements(
+          'Geodesic.js',
+          source('Geodesic.js'),
+          [...geodesicUnasked, ...[...lineMethods, 'Polygon'].map(geodesicMethod)],
+          [...areaNames, 'M12', 'M21'],
+        );
         return `${math}\n${geodesic}\nexport default geodesic;\n`;
       }
       if (id === withLines) {
         // The methods run with the names the package's Geodesic.js gives its namespaces.
-        const { methods } = lineMethodsApart(source('Geodesic.js'));
+        const geodesicJs = source('Geodesic.js');
+        const methods = statementsNamed(
+          'Geodesic.js',
+          geodesicJs,
+          directMethods.map(geodesicMethod),
+        )
+          .map(({ start, end }) => geodesicJs.slice(start, end))
+          .join('\n');
         return [
           `import geodesic from '${inverseOnly}';`,
           `(function (g, l, p, m, c) {\n${methods}\n})(geodesic.Geodesic, geodesic.GeodesicLine, geodesic.PolygonArea, geodesic.Math, geodesic.Constants);`,
@@ -111,50 +118,9 @@ const lineMethods = [
 ];
 const directMethods = ['GenDirect', 'Direct'];
 
-/**
- * Geodesic.js's assignments of `directMethods` (`methods`), and the file without any of
- * `lineMethods` and without `Polygon`, which makes the polygons left out (`rest`).
- */
-function lineMethodsApart(geodesicJs: string): { rest: string; methods: string } {
-  const { body } = parseSync('Geodesic.js', geodesicJs, { preserveParens: false }).program;
-  const [fill] = body.flatMap((statement) =>
-    statement.type === 'ExpressionStatement' &&
-    statement.expression.type === 'CallExpression' &&
-    statement.expression.callee.type === 'FunctionExpression'
-      ? [statement.expression.callee]
-      : [],
-  );
-  const found = new Map<string, { start: number; end: number }>();
-  for (const statement of fill?.body?.body ?? []) {
-    if (
-      statement.type !== 'ExpressionStatement' ||
-      statement.expression.type !== 'AssignmentExpression'
-    ) {
-      continue;
-    }
-    const target = geodesicJs.slice(statement.expression.left.start, statement.expression.left.end);
-    const name = /^g\.Geodesic\.prototype\.(\w+)$/.exec(target)?.[1];
-    if (name !== undefined && (name === 'Polygon' || lineMethods.includes(name))) {
-      found.set(name, statement);
-    }
-  }
-  const missing = [...lineMethods, 'Polygon'].filter((name) => !found.has(name));
-  if (missing.length > 0) {
-    throw new Error(`geographiclib-geodesic's Geodesic.js no longer assigns ${missing.join(', ')}`);
-  }
-  // Found in the file's order.
-  let rest = '';
-  let at = 0;
-  for (const { start, end } of found.values()) {
-    rest += geodesicJs.slice(at, start);
-    at = end;
-  }
-  rest += geodesicJs.slice(at);
-  const methods = [...found]
-    .filter(([name]) => directMethods.includes(name))
-    .map(([, { start, end }]) => geodesicJs.slice(start, end))
-    .join('\n');
-  return { rest, methods };
+/** The name of the statement of Geodesic.js that assigns `Geodesic`'s method `name` (see `statementsNamed`). */
+function geodesicMethod(name: string): string {
+  return `g.Geodesic.prototype.${name}`;
 }
 
 /** Math.js without the statement that fills in `geodesic.Accumulator`. */
@@ -227,16 +193,15 @@ function namesIn(node: unknown): string[] {
 }
 
 /**
- * `source` without the statements `cuts` name (see `geodesicUnasked`), at any depth: a name given
- * twice names two statements. Fails when the file holds more or fewer of them than named, or
- * still uses one of the names `gone` lists (by default `areaNames`).
+ * The statements of `source` that `names` name (see `geodesicUnasked`), at any depth, in the
+ * file's order: a name given twice names two statements. Fails when the file holds more or fewer
+ * of them than named.
  */
-function withoutStatements(
+function statementsNamed(
   file: string,
   source: string,
-  cuts: readonly string[],
-  gone: readonly string[] = areaNames,
-): string {
+  names: readonly string[],
+): { start: number; end: number }[] {
   const text = (node: { start: number; end: number }): string => source.slice(node.start, node.end);
   const key = (node: ESTree.Node): string | undefined => {
     if (node.type === 'IfStatement' && node.alternate === null) return text(node.test);
@@ -247,15 +212,15 @@ function withoutStatements(
   const found: { start: number; end: number; key: string }[] = [];
   const visit = (node: unknown): void => {
     if (typeof node !== 'object' || node === null) return;
-    const cut = 'type' in node && typeof node.type === 'string' ? key(node as ESTree.Node) : '';
-    if (cut !== undefined && cuts.includes(cut)) {
-      found.push({ ...(node as ESTree.Node), key: cut });
+    const name = 'type' in node && typeof node.type === 'string' ? key(node as ESTree.Node) : '';
+    if (name !== undefined && names.includes(name)) {
+      found.push({ ...(node as ESTree.Node), key: name });
     } else {
       for (const child of Object.values(node)) visit(child);
     }
   };
   visit(parseSync(file, source).program.body);
-  const wanted = [...cuts].sort().join(', ');
+  const wanted = [...names].sort().join(', ');
   const held = found
     .map((statement) => statement.key)
     .sort()
@@ -263,10 +228,22 @@ function withoutStatements(
   if (held !== wanted) {
     throw new Error(`geographiclib-geodesic's ${file} holds ${held}, not ${wanted}`);
   }
-  found.sort((a, b) => a.start - b.start);
+  return found.sort((a, b) => a.start - b.start);
+}
+
+/**
+ * `source` without the statements `cuts` name (see `statementsNamed`). Fails when it still uses
+ * one of the names `gone` lists (by default `areaNames`).
+ */
+function withoutStatements(
+  file: string,
+  source: string,
+  cuts: readonly string[],
+  gone: readonly string[] = areaNames,
+): string {
   let kept = '';
   let at = 0;
-  for (const { start, end } of found) {
+  for (const { start, end } of statementsNamed(file, source, cuts)) {
     kept += source.slice(at, start);
     at = end;
   }
