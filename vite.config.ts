@@ -406,17 +406,14 @@ const importHelperName = '__vitePreload';
  * The build wraps every dynamic import in a helper that first preloads the imported chunk's own
  * imports and styles, and puts the helper in a file of its own, which every chunk with a dynamic
  * import imports. The page preloads its chunks from its HTML and `modulePreload` gives a dynamic
- * import nothing to preload, so the helper only calls the import: each call is made a plain call
- * of the import, and the helper's file and every import of it go. The build fails if a
+ * import nothing to preload, so the helper would only call the import: each call is made a plain
+ * call of the import, and the helper's file and every import of it go. The build fails if a
  * dynamically imported chunk has styles, which a plain import would not load.
  */
 function importWithoutPreloadPlugin(): Plugin {
   return {
     name: 'import-without-preload',
     apply: 'build',
-    enforce: 'pre',
-    load: (id) =>
-      id === importHelper ? `export const ${importHelperName} = (load) => load();` : null,
     renderChunk: {
       order: 'post',
       handler(code, chunk, _options, meta) {
