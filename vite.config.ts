@@ -182,14 +182,24 @@ const lineWithoutUnused = [
 /** Names that only the cut statements may use. */
 const areaNames = ['C4f', 'C4coeff', '_C4x', '_C4a', '_c2', 'atanh', 'log1p'];
 
+/**
+ * Calls `enter` with every node of a syntax tree from `node` down, in the source's order, and goes
+ * into the node's children where it returns true.
+ */
+function eachNode(node: unknown, enter: (node: ESTree.Node) => boolean): void {
+  if (typeof node !== 'object' || node === null) return;
+  if ('type' in node && typeof node.type === 'string' && !enter(node as ESTree.Node)) return;
+  for (const child of Object.values(node)) eachNode(child, enter);
+}
+
 /** Every identifier and property name in `node`. */
 function namesIn(node: unknown): string[] {
-  if (typeof node !== 'object' || node === null) return [];
-  const own =
-    'type' in node && node.type === 'Identifier' && 'name' in node && typeof node.name === 'string'
-      ? [node.name]
-      : [];
-  return [...own, ...Object.values(node).flatMap(namesIn)];
+  const names: string[] = [];
+  eachNode(node, (child) => {
+    if (child.type === 'Identifier') names.push(child.name);
+    return true;
+  });
+  return names;
 }
 
 /**
@@ -210,16 +220,12 @@ function statementsNamed(
     return expression.type === 'AssignmentExpression' ? text(expression.left) : text(expression);
   };
   const found: { start: number; end: number; key: string }[] = [];
-  const visit = (node: unknown): void => {
-    if (typeof node !== 'object' || node === null) return;
-    const name = 'type' in node && typeof node.type === 'string' ? key(node as ESTree.Node) : '';
-    if (name !== undefined && names.includes(name)) {
-      found.push({ ...(node as ESTree.Node), key: name });
-    } else {
-      for (const child of Object.values(node)) visit(child);
-    }
-  };
-  visit(parseSync(file, source).program.body);
+  eachNode(parseSync(file, source).program.body, (node) => {
+    const name = key(node);
+    if (name === undefined || !names.includes(name)) return true;
+    found.push({ ...node, key: name });
+    return false;
+  });
   const wanted = [...names].sort().join(', ');
   const held = found
     .map((statement) => statement.key)
@@ -419,33 +425,30 @@ function importWithoutPreloadPlugin(): Plugin {
       handler(code, chunk, _options, meta) {
         if (!code.includes(importHelperName) || chunk.moduleIds.includes(importHelper)) return null;
         const cuts: { start: number; end: number; text: string }[] = [];
-        const visit = (node: unknown): void => {
-          if (typeof node !== 'object' || node === null) return;
-          const call = node as ESTree.Node;
+        eachNode(parseSync('chunk.js', code).program.body, (node) => {
           if (
-            call.type === 'ImportDeclaration' &&
-            call.specifiers.some((specifier) => specifier.local.name === importHelperName)
+            node.type === 'ImportDeclaration' &&
+            node.specifiers.some((specifier) => specifier.local.name === importHelperName)
           ) {
-            cuts.push({ start: call.start, end: call.end, text: '' });
-            return;
+            cuts.push({ start: node.start, end: node.end, text: '' });
+            return false;
           }
           if (
-            call.type === 'CallExpression' &&
-            call.callee.type === 'Identifier' &&
-            call.callee.name === importHelperName
+            node.type !== 'CallExpression' ||
+            node.callee.type !== 'Identifier' ||
+            node.callee.name !== importHelperName
           ) {
-            const [load] = call.arguments;
-            if (load === undefined) throw new Error(`${importHelperName} called without an import`);
-            cuts.push({
-              start: call.start,
-              end: call.end,
-              text: `(${code.slice(load.start, load.end)})()`,
-            });
-            return;
+            return true;
           }
-          for (const child of Object.values(node)) visit(child);
-        };
-        visit(parseSync('chunk.js', code).program.body);
+          const [load] = node.arguments;
+          if (load === undefined) throw new Error(`${importHelperName} called without an import`);
+          cuts.push({
+            start: node.start,
+            end: node.end,
+            text: `(${code.slice(load.start, load.end)})()`,
+          });
+          return false;
+        });
         // The chunk's own magic string keeps its source map right through the edits.
         const rewritten = meta.magicString;
         if (rewritten === undefined) throw new Error('the build gives no magic string of a chunk');
