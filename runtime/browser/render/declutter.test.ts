@@ -182,9 +182,9 @@ describe('Declutter', () => {
       [far, { ...near, left: 105 }],
       [far, near],
     ];
-    const given = new Map<object, number>();
-    const run = (declutter: Declutter, withCrowd: boolean) =>
-      frames.map((markers, index) => {
+    const run = (declutter: Declutter, withCrowd: boolean) => {
+      const given = new Map<object, number>();
+      return frames.map((markers, index) => {
         const shown = withCrowd ? markers : markers.filter((marker) => !crowd.includes(marker));
         declutter.begin(1280, index * 16);
         for (const { key, left, bottom, width = 30, height = 40, movable = true } of shown) {
@@ -202,6 +202,7 @@ describe('Declutter', () => {
         declutter.arrange();
         return [0, 1].map((slot) => declutter.lift(slot));
       });
+    };
     const alone = run(new Declutter(), false);
     expect(run(new Declutter(), true)).toEqual(alone);
     expect(alone[2]?.[0]).toBeGreaterThan(0);
