@@ -261,6 +261,18 @@ function withoutStatements(
   return kept;
 }
 
+/** The built chunk that holds the module of `source` (a path from the project's root), if any. */
+function chunkHolding(
+  bundle: Rolldown.OutputBundle,
+  source: string,
+): Rolldown.OutputChunk | undefined {
+  const id = resolve(root, source);
+  return Object.values(bundle).find(
+    (output): output is Rolldown.OutputChunk =>
+      output.type === 'chunk' && output.moduleIds.includes(id),
+  );
+}
+
 /**
  * Scripts of the world page built as entries of their own, which the page names by their source
  * path with `vite-ignore` (the dev server serves that path as it is, and the build puts in the
@@ -290,11 +302,7 @@ function ownEntryScriptsPlugin(): Plugin {
         const { bundle } = context;
         if (bundle === undefined) return html;
         const built = (source: string, classic: boolean): string => {
-          const id = resolve(root, source);
-          const chunk = Object.values(bundle).find(
-            (output): output is Rolldown.OutputChunk =>
-              output.type === 'chunk' && output.moduleIds.includes(id),
-          );
+          const chunk = chunkHolding(bundle, source);
           if (chunk === undefined) throw new Error(`${source} was not built`);
           if (classic && chunk.imports.length > 0) {
             throw new Error(`${source} imports code, but it runs as a classic script`);
@@ -345,12 +353,10 @@ function modeChunkPreloadPlugin(): Plugin {
           return html;
         }
         const links = modeChunks.map(({ source, media }) => {
-          const id = resolve(root, source);
-          const chunk = Object.values(bundle).find(
-            (output): output is Rolldown.OutputChunk =>
-              output.type === 'chunk' && output.facadeModuleId === id,
-          );
-          if (chunk === undefined) throw new Error(`${source} was not built as a chunk of its own`);
+          const chunk = chunkHolding(bundle, source);
+          if (chunk === undefined || chunk.facadeModuleId !== resolve(root, source)) {
+            throw new Error(`${source} was not built as a chunk of its own`);
+          }
           return `<link rel="modulepreload" crossorigin href="${base}${chunk.fileName}" media="${media}">`;
         });
         const preloads = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*>/g)];
