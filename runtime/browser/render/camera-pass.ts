@@ -46,13 +46,13 @@ const extentAt = cardNumberNames.indexOf('left');
 export class CameraPass {
   #frame = 0;
   /** A number for each viewport size the pass met, the last one's, and that size. */
-  private view = 0;
+  #view = 0;
   #viewWidth = NaN;
   #viewHeight = NaN;
-  private readonly point = createProjectedPoint();
-  private readonly rect = createRect();
-  private readonly bounds = createRect();
-  private readonly placement = createEdgePlacement();
+  readonly #point = createProjectedPoint();
+  readonly #rect = createRect();
+  readonly #bounds = createRect();
+  readonly #placement = createEdgePlacement();
   readonly #culling = new ViewCulling();
   /**
    * The entries in view this frame, in drawing order, where their objects project and their
@@ -65,7 +65,7 @@ export class CameraPass {
   #inViewCount = 0;
   /** The images of the scene being drawn, by where its lists name them, and its lists' numbers. */
   #images: readonly ImageResource[] = [];
-  private listNumbers: Float64Array = new Float64Array(0);
+  #listNumbers: Float64Array = new Float64Array(0);
 
   constructor(
     private readonly painter: DrawablePainter,
@@ -83,12 +83,12 @@ export class CameraPass {
   draw(snapshot: SceneSnapshot, camera: Camera, time: number): boolean {
     this.#frame++;
     if (camera.width !== this.#viewWidth || camera.height !== this.#viewHeight) {
-      this.view++;
+      this.#view++;
       this.#viewWidth = camera.width;
       this.#viewHeight = camera.height;
     }
     this.#images = snapshot.listedImages;
-    this.listNumbers = snapshot.listNumbers;
+    this.#listNumbers = snapshot.listNumbers;
     this.records.begin();
     this.tapAreas.begin();
     this.declutter?.begin(camera.width, time);
@@ -118,7 +118,9 @@ export class CameraPass {
    * thousands of entries spends more on the calls than on the sums.
    */
   #collect(snapshot: SceneSnapshot, camera: Camera): void {
-    const { point, declutter, view } = this;
+    const { declutter } = this;
+    const point = this.#point;
+    const view = this.#view;
     const { width, height } = camera;
     const entries = snapshot.entries;
     this.#inViewCount = 0;
@@ -192,7 +194,8 @@ export class CameraPass {
    * line never crosses a marker's image.
    */
   #paintStems(declutter: Declutter): void {
-    const { rect, painter } = this;
+    const { painter } = this;
+    const rect = this.#rect;
     for (let slot = 0; slot < this.#inViewCount; slot++) {
       const lift = declutter.lift(slot);
       const entry = this.#inView[slot] as SceneEntry;
@@ -200,7 +203,7 @@ export class CameraPass {
       const y = (this.#inViewY[slot] ?? 0) - lift;
       const at = entry.lone === null ? entry.camera.at(entry.firstIndex) : entry.loneRun;
       layoutRun(
-        this.listNumbers,
+        this.#listNumbers,
         at,
         this.#inViewX[slot] ?? 0,
         y,
@@ -261,7 +264,8 @@ export class CameraPass {
     unit: number,
     camera: Camera,
   ): void {
-    const { rect, listNumbers } = this;
+    const rect = this.#rect;
+    const listNumbers = this.#listNumbers;
     layoutRun(listNumbers, at, x, y, unit, rect);
     if (!overlapsViewport(rect, camera.width, camera.height)) return;
     const image = listNumbers[at + runImage] as number;
@@ -276,7 +280,10 @@ export class CameraPass {
   #drawIndicator(target: IndicatorTarget, camera: Camera): void {
     const nearest = target.nearest;
     if (nearest === null) return;
-    const { point, rect, bounds, placement } = this;
+    const point = this.#point;
+    const rect = this.#rect;
+    const bounds = this.#bounds;
+    const placement = this.#placement;
     camera.project(nearest.east, nearest.north, nearest.up, point);
     const unit = indicatorUnitPixels(camera.width, camera.height);
     layoutDrawable(target.drawable, 0, 0, unit, target.width, target.height, rect);

@@ -35,11 +35,11 @@ const columnWidth = 32;
  */
 export class Declutter {
   /** Each object's state, by its number; the numbers of states let go of are reused. */
-  private readonly stateOf = new Map<object, number>();
-  private readonly stateKeys: (object | null)[] = [];
-  private readonly shown: number[] = [];
-  private readonly targets: number[] = [];
-  private readonly placedIn: number[] = [];
+  readonly #stateOf = new Map<object, number>();
+  readonly #stateKeys: (object | null)[] = [];
+  readonly #shown: number[] = [];
+  readonly #targets: number[] = [];
+  readonly #placedIn: number[] = [];
   readonly #freeStates: number[] = [];
   #liveStates = 0;
   readonly #keys: object[] = [];
@@ -50,9 +50,9 @@ export class Declutter {
   readonly #states: number[] = [];
   readonly #movable: boolean[] = [];
   /** Per slot left, top, right, bottom in CSS px; top and bottom are lifted once the slot is placed. */
-  private readonly bounds: number[] = [];
-  private readonly columns: number[][] = [];
-  private count = 0;
+  readonly #bounds: number[] = [];
+  readonly #columns: number[][] = [];
+  #count = 0;
   #frame = 0;
   #time = NaN;
   /** How much of a lift's way to its target is left after this frame's step. */
@@ -63,14 +63,14 @@ export class Declutter {
 
   /** Starts a frame of a view `width` CSS px wide at `time` (ms). */
   begin(width: number, time: number): void {
-    this.count = 0;
+    this.#count = 0;
     const elapsed = Number.isNaN(this.#time)
       ? 0
       : Math.min(longestStep, Math.max(0, time - this.#time));
     this.#decay = Math.exp(-elapsed / settleMs);
     this.#time = time;
     const columnCount = Math.max(1, Math.ceil(width / columnWidth));
-    const { columns } = this;
+    const columns = this.#columns;
     for (let index = 0; index < columnCount; index++) {
       const column = columns[index];
       if (column === undefined) columns.push([]);
@@ -95,36 +95,38 @@ export class Declutter {
     movable: boolean,
     held = -1,
   ): number {
-    const slot = this.count++;
-    const { stateKeys } = this;
+    const slot = this.#count++;
+    const stateKeys = this.#stateKeys;
     const state =
       held >= 0 && held < stateKeys.length && stateKeys[held] === key
         ? held
-        : (this.stateOf.get(key) ?? -1);
+        : (this.#stateOf.get(key) ?? -1);
     this.#states[slot] = state;
     this.#keys[slot] = key;
     this.#movable[slot] = movable;
     const at = slot * 4;
-    this.bounds[at] = left;
-    this.bounds[at + 1] = top;
-    this.bounds[at + 2] = right;
-    this.bounds[at + 3] = bottom;
+    this.#bounds[at] = left;
+    this.#bounds[at + 1] = top;
+    this.#bounds[at + 2] = right;
+    this.#bounds[at + 3] = bottom;
     return state;
   }
 
   /** Places every object added since `begin`, nearest first; returns whether a lift is still moving. */
   arrange(): boolean {
     const frame = ++this.#frame;
-    const { shown, targets, placedIn } = this;
+    const shown = this.#shown;
+    const targets = this.#targets;
+    const placedIn = this.#placedIn;
     const states = this.#states;
     let moving = false;
     // The objects placed in this frame, one state each.
     let placed = 0;
-    for (let slot = this.count - 1; slot >= 0; slot--) {
+    for (let slot = this.#count - 1; slot >= 0; slot--) {
       const key = this.#keys[slot] as object;
       // An object without a state when added may have got one at a place of it nearer than this.
       let state = states[slot] as number;
-      if (state < 0) state = this.stateOf.get(key) ?? -1;
+      if (state < 0) state = this.#stateOf.get(key) ?? -1;
       if (state >= 0 && placedIn[state] === frame) {
         states[slot] = -1; // another place of an object already placed: it stays
         continue;
@@ -149,9 +151,9 @@ export class Declutter {
 
   /** A state for `key`, which has none. */
   #newState(key: object): number {
-    const state = this.#freeStates.pop() ?? this.stateKeys.length;
-    this.stateKeys[state] = key;
-    this.stateOf.set(key, state);
+    const state = this.#freeStates.pop() ?? this.#stateKeys.length;
+    this.#stateKeys[state] = key;
+    this.#stateOf.set(key, state);
     this.#liveStates++;
     return state;
   }
@@ -161,7 +163,9 @@ export class Declutter {
    * there is room for, the rest are numbered anew from 0, so the room follows the view.
    */
   #sweep(frame: number): void {
-    const { stateKeys, placedIn, stateOf } = this;
+    const stateKeys = this.#stateKeys;
+    const placedIn = this.#placedIn;
+    const stateOf = this.#stateOf;
     for (let state = 0; state < stateKeys.length; state++) {
       const key = stateKeys[state];
       if (key === null || key === undefined || placedIn[state] === frame) continue;
@@ -171,7 +175,8 @@ export class Declutter {
       this.#liveStates--;
     }
     if (roomFor(stateKeys.length, this.#liveStates) === stateKeys.length) return;
-    const { shown, targets } = this;
+    const shown = this.#shown;
+    const targets = this.#targets;
     let kept = 0;
     for (let state = 0; state < stateKeys.length; state++) {
       const key = stateKeys[state];
@@ -189,25 +194,25 @@ export class Declutter {
     this.#freeStates.length = 0;
     const states = this.#states;
     const keys = this.#keys;
-    for (let slot = 0; slot < this.count; slot++) {
+    for (let slot = 0; slot < this.#count; slot++) {
       if ((states[slot] as number) >= 0) states[slot] = stateOf.get(keys[slot] as object) ?? -1;
     }
   }
 
   /** Lets go of the slots beyond this frame's, so no object of an earlier, larger frame stays reachable. */
   #release(): void {
-    const { count } = this;
+    const count = this.#count;
     if (this.#keys.length === count) return;
     this.#keys.length = count;
     this.#states.length = count;
     this.#movable.length = count;
-    this.bounds.length = count * 4;
+    this.#bounds.length = count * 4;
   }
 
   /** How far (CSS px, upward) to draw the object of `slot` above its place in this frame. */
   lift(slot: number): number {
     const state = this.#states[slot] ?? -1;
-    return state < 0 ? 0 : (this.shown[state] as number);
+    return state < 0 ? 0 : (this.#shown[state] as number);
   }
 
   #approach(shown: number, target: number): number {
@@ -222,7 +227,8 @@ export class Declutter {
    * swept until a sweep moves it no more: moving up only ever clears what it collided with.
    */
   #place(slot: number, stacked: boolean): number {
-    const { bounds, columns } = this;
+    const bounds = this.#bounds;
+    const columns = this.#columns;
     const at = slot * 4;
     const left = bounds[at] ?? 0;
     const top = bounds[at + 1] ?? 0;
@@ -270,7 +276,7 @@ export class Declutter {
 
   #column(x: number): number {
     const index = Math.floor(x / columnWidth);
-    const last = this.columns.length - 1;
+    const last = this.#columns.length - 1;
     return index < 0 ? 0 : index > last ? last : index;
   }
 }
